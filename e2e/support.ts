@@ -1,0 +1,100 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app.ts';
+
+// Every worker starts its own demo back-end serving the test build, with a fixed seed, so the
+// faults a test injects never reach a test of another worker.
+
+const require = createRequire(import.meta.url);
+const AXE_PATH = require.resolve('axe-core/axe.min.js');
+export const TEST_BUILD = fileURLToPath(new URL('../dist-test', import.meta.url));
+export const SEED = 42;
+
+export interface DemoServer {
+  url: string;
+  app: FastifyInstance;
+}
+
+export interface Control {
+  /** POST/DELETE/GET on the back-end's control endpoints (/__control/...). */
+  request(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown>;
+  fault(rule: Record<string, unknown>): Promise<unknown>;
+  clearFaults(): Promise<unknown>;
+  offline(offline: boolean): Promise<unknown>;
+}
+
+export const test = base.extend<{ control: Control }, { server: DemoServer }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const app = await buildApp({ staticRoot: TEST_BUILD, seed: SEED });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: address, app });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => {
+    await use(server.url);
+  },
+  control: async ({ server }, use) => {
+    const request = async (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => {
+      const response = await fetch(server.url + path, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await response.text();
+      return text ? JSON.parse(text) : null;
+    };
+    const control: Control = {
+      request,
+      fault: (rule) => request('POST', '/__control/faults', rule),
+      clearFaults: () => request('DELETE', '/__control/faults'),
+      offline: (offline) => request('POST', '/__control/offline', { offline }),
+    };
+    await control.clearFaults().catch(() => undefined);
+    await use(control);
+    await control.clearFaults().catch(() => undefined);
+    await control.offline(false).catch(() => undefined);
+  },
+  page: async ({ page }, use) => {
+    // An uncaught error anywhere in the app fails the test.
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Runs axe-core on the page (or a frame) and fails on serious or critical violations. */
+export async function expectNoSeriousA11yViolations(page: Page, label = 'screen'): Promise<void> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ path: AXE_PATH });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  expect(violations, `accessibility violations on ${label}`).toEqual([]);
+}
+
+/** Opens the app on the simulated phone (or without bridge) and waits for the home route. */
+export async function openApp(page: Page, query = 'platform=android', hash = ''): Promise<void> {
+  await page.goto(`/app/?${query}${hash}`);
+  await page.waitForURL(/#\/home/, { timeout: 20_000 });
+}
+
+/** Sends a device-panel command to the simulated phone (back, pause, resume, network). */
+export async function device(page: Page, action: 'back' | 'pause' | 'resume' | 'network', value?: string): Promise<void> {
+  await page.evaluate(
+    ([a, v]) => window.postMessage({ type: 'tolv-device', action: a, value: v }, window.location.origin),
+    [action, value] as const,
+  );
+}

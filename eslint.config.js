@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import vue from 'eslint-plugin-vue';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node, __TEST_BUILD__: 'readonly', __APP_VERSION__: 'readonly' } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'off',
+    },
+  },
+  {
+    // Only the storage subsystem touches localStorage; only the platform layer talks to the phone.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/storage/**', 'src/platform/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
+      'no-restricted-properties': ['error', { object: 'window', property: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
+    },
+  },
+  {
+    // Back-end data is fetched by storage/AjaxHelper only; the named exceptions are the tag sender,
+    // the database's wasm and the footer animations.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/storage/AjaxHelper.ts', 'src/analytics/**', 'src/platform/**', 'src/core/FooterAnimations.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AjaxHelper / ApiHelper.' }, { name: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
+    },
+  },
+  prettier,
+);

@@ -1,0 +1,109 @@
+// Hosts, keys and account ids, fed by environment variables at build time (VITE_*).
+// The defaults are the demo back-end's: everything is answered by our own origin.
+// No real key is ever committed; production values come from the build environment.
+
+export interface TownCenter {
+  name: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface Settings {
+  /** Base URL of the back-end web services ("" = same origin as the app). */
+  apiHost: string;
+  /** Geocoding autosuggest and reverse geocoding host. */
+  geocodingHost: string;
+  /** Map-tile host. */
+  mapTileHost: string;
+  /** Feature-service host (participatory mapping). */
+  featureHost: string;
+  /** Key sent to the geocoding and tile services. */
+  hereApiKey: string;
+  /** Address that receives the audience-measurement tags. */
+  collectorUrl: string;
+  /** Audience-measurement site id. */
+  xitiSiteId: string;
+  /** Crash-report destination; crash reporting is off when empty. */
+  sentryDsn: string;
+  /** Back-end notification service application id. */
+  pushAppId: string;
+  /** Default position when the phone's one is unknown or too far away. */
+  townCenter: TownCenter;
+  /** Base address of the city's public page of a place (the place id is appended). */
+  placePageUrl: string;
+  /** Store pages, URL schemes and itinerary templates of the two partner navigation apps. */
+  navigationApps: Record<'parvoxa' | 'geovelo', NavigationAppSettings>;
+}
+
+export interface NavigationAppSettings {
+  applestoreUrl: string;
+  playstoreUrl: string;
+  urlScheme: string;
+  /** Itinerary templates: {flat} {flon} {flabel} start, {tlat} {tlon} {tlabel} destination. */
+  website: string;
+  deepLink: string;
+  androidUri: string;
+}
+
+const env = import.meta.env ?? {};
+
+function text(name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function num(name: string, fallback: number): number {
+  const value = Number(env[name]);
+  return Number.isFinite(value) && env[name] !== undefined && env[name] !== '' ? value : fallback;
+}
+
+export const SETTINGS: Settings = Object.freeze({
+  apiHost: text('VITE_API_HOST', ''),
+  geocodingHost: text('VITE_GEOCODING_HOST', ''),
+  mapTileHost: text('VITE_MAP_TILE_HOST', ''),
+  featureHost: text('VITE_FEATURE_HOST', ''),
+  hereApiKey: text('VITE_HERE_API_KEY', 'demo-geocoding-key'),
+  collectorUrl: text('VITE_COLLECTOR_URL', '/collect'),
+  xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),
+  sentryDsn: text('VITE_SENTRY_DSN', ''),
+  pushAppId: text('VITE_PUSH_APP_ID', 'tolv-demo'),
+  townCenter: Object.freeze({
+    name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
+    latitude: num('VITE_TOWN_CENTER_LAT', 45.1741),
+    longitude: num('VITE_TOWN_CENTER_LON', 5.7292),
+  }),
+  placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
+  navigationApps: Object.freeze({
+    parvoxa: Object.freeze({
+      applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=parvoxa'),
+      playstoreUrl: text('VITE_PARVOXA_PLAYSTORE_URL', 'https://play.google.com/store/search?q=parvoxa&c=apps'),
+      urlScheme: text('VITE_PARVOXA_URLSCHEME', 'parvoxa://'),
+      website: text(
+        'VITE_PARVOXA_WEBSITE',
+        'https://www.parvoxa.fr/itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+      ),
+      deepLink: text(
+        'VITE_PARVOXA_DEEPLINK',
+        'parvoxa://itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+      ),
+      androidUri: '',
+    }),
+    geovelo: Object.freeze({
+      applestoreUrl: text('VITE_GEOVELO_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=geovelo'),
+      playstoreUrl: text('VITE_GEOVELO_PLAYSTORE_URL', 'https://play.google.com/store/search?q=geovelo&c=apps'),
+      urlScheme: text('VITE_GEOVELO_URLSCHEME', 'geovelo://'),
+      website: text(
+        'VITE_GEOVELO_WEBSITE',
+        'https://geovelo.app/fr/route/?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+      ),
+      deepLink: text(
+        'VITE_GEOVELO_DEEPLINK',
+        'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+      ),
+      androidUri: text(
+        'VITE_GEOVELO_ANDROID_URI',
+        'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+      ),
+    }),
+  }),
+});

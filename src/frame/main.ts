@@ -1,0 +1,53 @@
+import './frame.css';
+import { registerServiceWorker } from '../core/serviceWorker';
+
+// The phone frame page: the app inside a 390 x 844 phone, and a device panel that plays the phone's
+// hardware and system: platform, back button, pause, resume, network.
+
+type Platform = 'android' | 'ios' | 'none';
+
+const screen = document.getElementById('phone-screen') as HTMLIFrameElement;
+const phone = document.getElementById('phone') as HTMLElement;
+const network = document.getElementById('network') as HTMLInputElement;
+
+function appUrl(platform: Platform): string {
+  return platform === 'none' ? '/app/' : `/app/?platform=${platform}`;
+}
+
+function choosePlatform(platform: Platform): void {
+  phone.dataset.platform = platform;
+  screen.src = appUrl(platform);
+  network.checked = true;
+  void setServerOffline(false);
+}
+
+function send(action: string, value?: string): void {
+  screen.contentWindow?.postMessage({ type: 'tolv-device', action, value }, window.location.origin);
+}
+
+/** The demo back-end stops answering too, so the phone is really cut off. */
+async function setServerOffline(offline: boolean): Promise<void> {
+  try {
+    await fetch('/__control/offline', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ offline }),
+    });
+  } catch {
+    // The panel works without the demo back-end's control endpoints.
+  }
+}
+
+for (const input of document.querySelectorAll<HTMLInputElement>('input[name=platform]')) {
+  input.addEventListener('change', () => input.checked && choosePlatform(input.value as Platform));
+}
+for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-action]')) {
+  button.addEventListener('click', () => send(button.dataset.action as string));
+}
+network.addEventListener('change', () => {
+  send('network', network.checked ? 'wifi' : 'none');
+  void setServerOffline(!network.checked);
+});
+
+phone.dataset.platform = 'android';
+registerServiceWorker();

@@ -1,0 +1,77 @@
+import type { Bridge, DeviceInfo, NetworkType, ScreenSize, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
+
+// A desktop browser: no phone bridge, no database. Lifecycle and network come from the page.
+
+export class DesktopBridge implements Bridge {
+  readonly present = false;
+  readonly platform = 'none' as const;
+
+  whenReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  device(): DeviceInfo | null {
+    return null;
+  }
+
+  getScreenSize(): Promise<ScreenSize> {
+    return Promise.resolve({ width: window.innerWidth, height: window.innerHeight, scale: window.devicePixelRatio || 1 });
+  }
+
+  getInsets(): Promise<SystemInsets> {
+    return Promise.resolve({ top: 0, bottom: 0 });
+  }
+
+  getAppVersion(): Promise<string> {
+    return Promise.reject(new Error('No app version without the phone bridge'));
+  }
+
+  hideSplashscreen(): void {}
+
+  onPause(listener: () => void): Unsubscribe {
+    return onVisibility('hidden', listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return onVisibility('visible', listener);
+  }
+
+  onBackButton(): Unsubscribe {
+    return () => {};
+  }
+
+  onKeyboardDidShow(): Unsubscribe {
+    return () => {};
+  }
+
+  onKeyboardWillHide(): Unsubscribe {
+    return () => {};
+  }
+
+  networkType(): NetworkType {
+    return navigator.onLine ? 'unknown' : 'none';
+  }
+
+  onNetworkChange(listener: (type: NetworkType) => void): Unsubscribe {
+    const handler = () => listener(this.networkType());
+    window.addEventListener('online', handler);
+    window.addEventListener('offline', handler);
+    return () => {
+      window.removeEventListener('online', handler);
+      window.removeEventListener('offline', handler);
+    };
+  }
+
+  openDatabase(): Promise<SqlDatabase> {
+    return Promise.reject(new Error('No database without the phone bridge'));
+  }
+}
+
+/** The page's visibility stands for the app's pause and resume. */
+export function onVisibility(state: DocumentVisibilityState, listener: () => void): Unsubscribe {
+  const handler = () => {
+    if (document.visibilityState === state) listener();
+  };
+  document.addEventListener('visibilitychange', handler);
+  return () => document.removeEventListener('visibilitychange', handler);
+}

@@ -1,0 +1,187 @@
+import type {
+  Bridge,
+  DeviceInfo,
+  NetworkType,
+  ScreenSize,
+  SqlDatabase,
+  SystemInsets,
+  Unsubscribe,
+} from './Bridge';
+import { onVisibility } from './DesktopBridge';
+import { SimulatedScreen } from './SimulatedScreen';
+
+// A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
+// a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
+// the hardware back button, pause, resume and the network state.
+
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network';
+
+export interface DeviceMessage {
+  type: 'tolv-device';
+  action: DeviceAction;
+  value?: string;
+}
+
+type Listener<T = void> = (value: T) => void;
+
+const SPLASH_DELAY_MS = 300;
+const KEYBOARD_HEIGHT = 260;
+
+export interface SimulatedPhoneOptions {
+  platform: 'android' | 'ios';
+  osVersion?: string;
+  /** Makes the database fail to open (to see the start-up failure screen). */
+  failDatabase?: boolean;
+}
+
+export class SimulatedPhoneBridge implements Bridge {
+  readonly present = true;
+  readonly platform: 'android' | 'ios';
+  private readonly options: SimulatedPhoneOptions;
+  private readonly ready: Promise<void>;
+  private readonly screen: SimulatedScreen;
+  private network: NetworkType | null = null;
+  private readonly listeners = {
+    pause: new Set<Listener>(),
+    resume: new Set<Listener>(),
+    back: new Set<Listener>(),
+    keyboardShow: new Set<Listener<number>>(),
+    keyboardHide: new Set<Listener>(),
+    network: new Set<Listener<NetworkType>>(),
+  };
+
+  constructor(options: SimulatedPhoneOptions) {
+    this.options = options;
+    this.platform = options.platform;
+    this.screen = new SimulatedScreen(options.platform);
+    this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+    window.addEventListener('message', (event) => this.onDeviceMessage(event));
+    onVisibility('hidden', () => this.emit('pause'));
+    onVisibility('visible', () => this.emit('resume'));
+    this.watchKeyboard();
+    window.addEventListener('online', () => this.emitNetwork());
+    window.addEventListener('offline', () => this.emitNetwork());
+  }
+
+  whenReady(): Promise<void> {
+    return this.ready;
+  }
+
+  device(): DeviceInfo {
+    const ios = this.platform === 'ios';
+    return {
+      platform: ios ? 'iOS' : 'Android',
+      version: this.options.osVersion ?? (ios ? '17.4.1' : '14.0'),
+      model: ios ? 'iPhone simulé' : 'Android simulé',
+      uuid: 'simulated-' + this.platform,
+    };
+  }
+
+  getScreenSize(): Promise<ScreenSize> {
+    return Promise.resolve({ width: 1170, height: 2532, scale: 3 });
+  }
+
+  getInsets(): Promise<SystemInsets> {
+    return Promise.resolve({ top: this.screen.statusBarHeight, bottom: 0 });
+  }
+
+  getAppVersion(): Promise<string> {
+    return Promise.resolve(__APP_VERSION__);
+  }
+
+  hideSplashscreen(): void {
+    this.screen.hideSplash();
+  }
+
+  onPause(listener: () => void): Unsubscribe {
+    return this.listen('pause', listener);
+  }
+
+  onResume(listener: () => void): Unsubscribe {
+    return this.listen('resume', listener);
+  }
+
+  onBackButton(listener: () => void): Unsubscribe {
+    return this.listen('back', listener);
+  }
+
+  onKeyboardDidShow(listener: (height: number) => void): Unsubscribe {
+    return this.listen('keyboardShow', listener);
+  }
+
+  onKeyboardWillHide(listener: () => void): Unsubscribe {
+    return this.listen('keyboardHide', listener);
+  }
+
+  networkType(): NetworkType {
+    if (this.network) return this.network;
+    return navigator.onLine ? 'wifi' : 'none';
+  }
+
+  onNetworkChange(listener: (type: NetworkType) => void): Unsubscribe {
+    return this.listen('network', listener);
+  }
+
+  async openDatabase(name: string): Promise<SqlDatabase> {
+    if (this.options.failDatabase) throw new Error('Simulated database failure');
+    const { openSimulatedDatabase } = await import('./SimulatedDatabase');
+    return openSimulatedDatabase(name);
+  }
+
+  private listen<K extends keyof SimulatedPhoneBridge['listeners']>(
+    kind: K,
+    listener: SimulatedPhoneBridge['listeners'][K] extends Set<infer L> ? L : never,
+  ): Unsubscribe {
+    const set = this.listeners[kind] as Set<typeof listener>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private emit(kind: 'pause' | 'resume' | 'back' | 'keyboardHide'): void {
+    for (const listener of [...this.listeners[kind]]) listener();
+  }
+
+  private emitNetwork(): void {
+    const type = this.networkType();
+    for (const listener of [...this.listeners.network]) listener(type);
+  }
+
+  /** Device panel commands come from the phone frame (our parent) or the page itself, same origin only. */
+  private onDeviceMessage(event: MessageEvent): void {
+    if (event.origin !== window.location.origin) return;
+    if (event.source !== window.parent && event.source !== window) return;
+    const data = event.data as Partial<DeviceMessage> | null;
+    if (!data || data.type !== 'tolv-device') return;
+    switch (data.action) {
+      case 'back':
+        this.emit('back');
+        break;
+      case 'pause':
+        this.emit('pause');
+        break;
+      case 'resume':
+        this.emit('resume');
+        break;
+      case 'network':
+        this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
+        this.emitNetwork();
+        break;
+    }
+  }
+
+  /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
+  private watchKeyboard(): void {
+    const isField = (el: EventTarget | null) =>
+      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]), textarea') || el.isContentEditable);
+    document.addEventListener('focusin', (event) => {
+      if (!isField(event.target)) return;
+      this.screen.showKeyboard(KEYBOARD_HEIGHT);
+      for (const listener of [...this.listeners.keyboardShow]) listener(KEYBOARD_HEIGHT);
+    });
+    document.addEventListener('focusout', (event) => {
+      if (!isField(event.target) || isField(event.relatedTarget)) return;
+      this.emit('keyboardHide');
+      this.screen.hideKeyboard();
+    });
+  }
+}
