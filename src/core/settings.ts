@@ -17,6 +17,8 @@ export interface Settings {
   mapTileHost: string;
   /** Feature-service host (participatory mapping). */
   featureHost: string;
+  /** Organisation identifier on the feature-service host (its services root is "/" + id + "/ArcGIS/rest/services"). */
+  featureOrgId: string;
   /** Key sent to the geocoding and tile services. */
   hereApiKey: string;
   /** Address that receives the audience-measurement tags. */
@@ -62,6 +64,7 @@ export const SETTINGS: Settings = Object.freeze({
   geocodingHost: text('VITE_GEOCODING_HOST', ''),
   mapTileHost: text('VITE_MAP_TILE_HOST', ''),
   featureHost: text('VITE_FEATURE_HOST', ''),
+  featureOrgId: text('VITE_FEATURE_ORG_ID', 'QuiravelDemo0001'),
   hereApiKey: text('VITE_HERE_API_KEY', 'demo-geocoding-key'),
   collectorUrl: text('VITE_COLLECTOR_URL', '/collect'),
   xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),

@@ -19,6 +19,13 @@ import './components';
 // From a loaded page to the first route: footer animations and the bridge (with the database) in
 // parallel, then the configuration phase, the start block and the launch route.
 
+const SPLASH_FALLBACK_MS = 6000;
+
+/** Test builds only: end-to-end tests reach the components by name. */
+function exposeForTests(): void {
+  (window as unknown as { __tolv: unknown }).__tolv = { registry, AppContext };
+}
+
 /** iOS screen in points; Android system insets. Read once the bridge is ready. */
 export const geometry: { iosScreen?: { width: number; height: number }; androidInsetsValues?: SystemInsets } = {};
 
@@ -72,11 +79,14 @@ export async function startApp(shell: Component): Promise<void> {
     showStartFailure();
     return;
   }
+  // Whatever fails from here on, the splash screen never stays over the app.
+  setTimeout(() => bridge.hideSplashscreen(), SPLASH_FALLBACK_MS);
   configure();
   const app = createApp(shell);
   installExceptionHandler(app);
   startBlock(bridge);
   app.mount('#app');
+  if (__TEST_BUILD__) exposeForTests();
   await registry.optional<RouterLike>('Router')?.start();
 }
 

@@ -1,13 +1,16 @@
 import type {
   Bridge,
   DeviceInfo,
+  MailOptions,
   NetworkType,
+  ShareOptions,
   ScreenSize,
   SqlDatabase,
   SystemInsets,
   Unsubscribe,
 } from './Bridge';
 import { onVisibility } from './DesktopBridge';
+import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApps';
 import { SimulatedScreen } from './SimulatedScreen';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
@@ -41,6 +44,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private readonly ready: Promise<void>;
   private readonly screen: SimulatedScreen;
   private network: NetworkType | null = null;
+  private readonly outside = new SimulatedOutsideApps();
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -126,6 +130,43 @@ export class SimulatedPhoneBridge implements Bridge {
     if (this.options.failDatabase) throw new Error('Simulated database failure');
     const { openSimulatedDatabase } = await import('./SimulatedDatabase');
     return openSimulatedDatabase(name);
+  }
+
+  openInAppBrowser(url: string, options: string): void {
+    this.outside.browser(url, options);
+  }
+
+  openSystemUrl(url: string): void {
+    this.outside.system(url);
+  }
+
+  dial(telUrl: string): void {
+    this.outside.dial(telUrl);
+  }
+
+  composeMail(options: MailOptions): void {
+    this.outside.mail(options);
+  }
+
+  share(options: ShareOptions): void {
+    this.outside.share(options);
+  }
+
+  hideKeyboard(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.screen.hideKeyboard();
+  }
+
+  /** Android apps may close themselves; iOS ones may not. */
+  quitApp(): boolean {
+    if (this.platform !== 'android') return false;
+    this.outside.quit();
+    return true;
+  }
+
+  /** What the phone was asked to do outside the app, oldest first (tests read it). */
+  get outsideCalls(): readonly OutsideAppCall[] {
+    return this.outside.calls;
   }
 
   private listen<K extends keyof SimulatedPhoneBridge['listeners']>(

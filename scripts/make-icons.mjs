@@ -1,0 +1,217 @@
+// Writes the app's icon set: public/img/services/<name>.svg, src/styles/icons.ts (the same markup, inlined
+// by components), the app icon public/img/icon.svg and public/favicon.svg.
+// Run: node scripts/make-icons.mjs        (add --png to render icon-192.png and icon-512.png with Chromium)
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// 24x24 line icons drawn with stroke="currentColor", width 2, round caps and joins; the few solid dots
+// carry their own fill.
+const dot = (cx, cy, r = 1.1) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="currentColor" stroke="none"/>`;
+
+function virus() {
+  let spikes = '';
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    const p = (r) => [12 + r * Math.cos(a), 12 + r * Math.sin(a)].map((n) => Math.round(n * 100) / 100);
+    const [x1, y1] = p(5.5);
+    const [x2, y2] = p(8.3);
+    spikes += `M${x1} ${y1}L${x2} ${y2}`;
+  }
+  let knobs = '';
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    knobs += dot(
+      Math.round((12 + 9.3 * Math.cos(a)) * 100) / 100,
+      Math.round((12 + 9.3 * Math.sin(a)) * 100) / 100,
+      1.2,
+    );
+  }
+  return `<circle cx="12" cy="12" r="5.5"/><path d="${spikes}"/>${knobs}${dot(10.3, 11, 1)}${dot(13.7, 13.2, 1)}`;
+}
+
+export const ICONS = {
+  // City alerts: a bell.
+  alert: '<path d="M18 16.5v-5.5a6 6 0 0 0-12 0v5.5l-1.5 2h15z"/><path d="M10 21.5h4"/><path d="M12 3v2"/>',
+  sanitary: virus(),
+  // Bus and tram: a bus front.
+  transport:
+    '<rect x="5" y="3" width="14" height="15" rx="3"/><path d="M5 11h14"/><path d="M9.5 6h5"/><path d="M8 18v2.5M16 18v2.5"/><path d="M3 8v2M21 8v2"/>' +
+    dot(8.5, 14.5) +
+    dot(15.5, 14.5),
+  trafic:
+    '<rect x="8" y="2.5" width="8" height="19" rx="3"/>' +
+    ['6.5', '12', '17.5'].map((y) => `<circle cx="12" cy="${y}" r="1.6"/>`).join(''),
+  school:
+    '<path d="M2.5 9 12 4.5 21.5 9 12 13.5z"/><path d="M6.5 11v5c0 1.5 2.5 3 5.5 3s5.5-1.5 5.5-3v-5"/><path d="M21.5 9v5.5"/>',
+  parking: '<rect x="3.5" y="3.5" width="17" height="17" rx="4"/><path d="M9.5 17V7h3.5a3 3 0 0 1 0 6H9.5"/>',
+  // Park and ride: a P with a plus.
+  relayparking:
+    '<rect x="2.5" y="3.5" width="19" height="17" rx="4"/><path d="M6.5 16.5v-9h3a2.8 2.8 0 0 1 0 5.6h-3"/><path d="M16.5 9.5v5.5M13.75 12.25h5.5"/>',
+  security:
+    '<path d="M12 2.8 19.5 6v5.5c0 4.6-3.2 8.3-7.5 9.8-4.3-1.5-7.5-5.2-7.5-9.8V6z"/><path d="m8.8 12 2.2 2.2 4.2-4.4"/>',
+  // A clapperboard.
+  cinema:
+    '<rect x="3" y="10" width="18" height="11" rx="2"/><path d="M3.2 10 2.6 7.2a1.5 1.5 0 0 1 1.2-1.8l13.6-2.6a1.5 1.5 0 0 1 1.8 1.2l.5 2.6z"/><path d="m7.8 4.6 2.6 3.6M13.3 3.6l2.6 3.6"/>',
+  // A pool ladder above the water.
+  swimmingpool:
+    '<path d="M8.5 14V5.5A2.5 2.5 0 0 0 6 3M16.5 14V5.5A2.5 2.5 0 0 0 14 3"/><path d="M8.5 7.5h8M8.5 11h8"/><path d="M2.5 17.5c1.6 0 2.4-1.2 3.2-1.2s1.6 1.2 3.2 1.2 2.4-1.2 3.1-1.2 1.6 1.2 3.2 1.2 2.4-1.2 3.2-1.2 1.5 1.2 3.1 1.2"/><path d="M2.5 21c1.6 0 2.4-1.2 3.2-1.2S7.3 21 8.9 21s2.4-1.2 3.1-1.2 1.6 1.2 3.2 1.2 2.4-1.2 3.2-1.2S19.9 21 21.5 21"/>',
+  // Collection rounds: a bin lorry.
+  wastecollection:
+    '<path d="M14.5 17H9.1M4.9 17H3.5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h10a1 1 0 0 1 1 1v10"/><path d="M14.5 9H18l3.5 4v3a1 1 0 0 1-1 1h-1.4M14.5 17h.4"/><circle cx="7" cy="17.5" r="2"/><circle cx="17" cy="17.5" r="2"/><path d="M6 9.5v4M9.5 9.5v4"/>',
+  // Drop-off points: a wheelie bin.
+  vornel:
+    '<path d="M4.5 6h15"/><path d="M9.5 6 10 3.5h4l.5 2.5"/><path d="m6 6 .9 9.6a1.5 1.5 0 0 0 1.5 1.4h7.2a1.5 1.5 0 0 0 1.5-1.4L18 6"/><path d="M10 9.5v4M14 9.5v4"/><circle cx="8.5" cy="20.6" r="1.2"/><circle cx="15.5" cy="20.6" r="1.2"/>',
+  // Sorting guide: recycling arrows.
+  waste:
+    '<path d="M20 12a8 8 0 0 1-13.7 5.6"/><path d="M6 21.5v-4h4"/><path d="M4 12a8 8 0 0 1 13.7-5.6"/><path d="M18 2.5v4h-4"/>',
+  bike: '<circle cx="5.5" cy="16" r="3.5"/><circle cx="18.5" cy="16" r="3.5"/><path d="M5.5 16 9 9.5h7M12 16 9 9.5M12 16l4-6.5 2.5 6.5"/><path d="M7.5 7h3M14.5 6.5h2.5"/><path d="M15.5 6.5 16 9.5"/>',
+  // A train front on its rails.
+  train:
+    '<path d="M6 15.5V8a5 5 0 0 1 5-5h2a5 5 0 0 1 5 5v7.5a2 2 0 0 1-2 2H8a2 2 0 0 1-2-2z"/><rect x="8.5" y="6.5" width="7" height="4" rx="1"/><path d="m8.5 17.5-2 4M15.5 17.5l2 4M7.5 20h9"/>' +
+    dot(9, 14) +
+    dot(15, 14),
+  // Regional coaches: a coach seen from the side.
+  vesk: '<path d="M4.8 17.5H3.5a1 1 0 0 1-1-1V7a2 2 0 0 1 2-2h12.3a2 2 0 0 1 1.8 1.1l2.7 5.4v5a1 1 0 0 1-1 1h-1.1M14.9 17.5H9.1"/><path d="M2.5 11.5h19"/><path d="M8 5v6.5M13.5 5v6.5"/><circle cx="7" cy="17.5" r="2"/><circle cx="17" cy="17.5" r="2"/>',
+  // Public-space reports: a traffic cone.
+  publicsignalement: '<path d="M10 3.5h4l4.3 15.5H5.7z"/><path d="M3 19.5h18"/><path d="M8.2 9.5h7.6M6.8 14.5h10.4"/>',
+  library:
+    '<path d="M2.5 5h5.5a4 4 0 0 1 4 4v11.5a3 3 0 0 0-3-3H2.5z"/><path d="M21.5 5H16a4 4 0 0 0-4 4v11.5a3 3 0 0 1 3-3h6.5z"/>',
+  // Sun behind a cloud.
+  weather:
+    '<path d="M8.5 20.5h9a4 4 0 0 0 .6-8 5.2 5.2 0 0 0-10 1.3 3.4 3.4 0 0 0 .4 6.7z"/><path d="M5.5 11A3.5 3.5 0 1 1 11.9 7.6"/><path d="M3.5 8.5H2M8.5 3.5V2M5 5 3.9 3.9M12 5l1.1-1.1"/>',
+  // Participatory mapping: a folded map.
+  cartopartie: '<path d="M9 4 3 6.5v13.5l6-2.5 6 2.5 6-2.5V4l-6 2.5z"/><path d="M9 4v13.5M15 6.5V20"/>',
+  airquality: '<path d="M3 8.5h10a3 3 0 1 0-3-3"/><path d="M3 12.5h15a3 3 0 1 1-3 3"/><path d="M3 16.5h6"/>',
+  add: '<path d="M12 5v14M5 12h14"/>',
+  close: '<path d="m6 6 12 12M18 6 6 18"/>',
+  back: '<path d="m15 5-7 7 7 7"/>',
+  check: '<path d="m5 12.5 4.5 4.5L19 7.5"/>',
+  warning:
+    '<path d="M10.3 4.2 2.7 17.5a2 2 0 0 0 1.7 3h15.2a2 2 0 0 0 1.7-3L13.7 4.2a2 2 0 0 0-3.4 0z"/><path d="M12 9.5v4"/>' +
+    dot(12, 17, 1.2),
+  edit: '<path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16z"/><path d="m13.5 6.5 4 4"/>',
+  delete:
+    '<path d="M4 7h16"/><path d="M9 7V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1V7"/><path d="m6 7 1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7"/><path d="M10 11v6M14 11v6"/>',
+  // Favourites in lists and details.
+  star: '<path d="M12 3.2l2.7 5.5 6 .9-4.35 4.25 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z"/>',
+};
+
+export const svgIcon = (markup) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${markup}</svg>\n`;
+
+// Service colours in the order of the loader's cycle (YELLOW, BLUE, GREEN, PURPLE, ORANGE, RED_PINK).
+const HEX_COLORS = ['#FDCB04', '#3ED6D4', '#BBDC1E', '#BE7AD2', '#FE892B', '#F55E45'];
+const NAVY = '#031d2c';
+
+/** A rounded hexagon outline in six colours, one per corner, changing at the middle of each side. */
+function hexagon(cx, cy, r, width, round) {
+  const corners = [];
+  for (let k = 0; k < 6; k++) {
+    const a = -Math.PI / 2 + (k * Math.PI) / 3;
+    corners.push([cx + r * Math.cos(a), cy + r * Math.sin(a)]);
+  }
+  const f = (n) => Math.round(n * 10) / 10;
+  const mid = (p, q) => [(p[0] + q[0]) / 2, (p[1] + q[1]) / 2];
+  const towards = (p, q, d) => {
+    const len = Math.hypot(q[0] - p[0], q[1] - p[1]);
+    return [p[0] + ((q[0] - p[0]) * d) / len, p[1] + ((q[1] - p[1]) * d) / len];
+  };
+  return corners
+    .map((c, k) => {
+      const prev = corners[(k + 5) % 6];
+      const next = corners[(k + 1) % 6];
+      const a = mid(prev, c);
+      const b = mid(c, next);
+      const ca = towards(c, prev, round);
+      const cb = towards(c, next, round);
+      const d = `M${f(a[0])} ${f(a[1])}L${f(ca[0])} ${f(ca[1])}Q${f(c[0])} ${f(c[1])} ${f(cb[0])} ${f(cb[1])}L${f(b[0])} ${f(b[1])}`;
+      return `<path d="${d}" stroke="${HEX_COLORS[k]}" stroke-width="${width}"/>`;
+    })
+    .join('');
+}
+
+// The mark: a town roof in yellow over a white T, inside the six-colour hexagon.
+const APP_ICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">
+<rect width="512" height="512" fill="${NAVY}"/>
+<g fill="none" stroke-linecap="round" stroke-linejoin="round">${hexagon(256, 256, 178, 26, 40)}
+<path d="M198 190 256 148l58 42" stroke="#FDCB04" stroke-width="30"/>
+<path d="M186 230h140M256 230v122" stroke="#ffffff" stroke-width="34"/>
+</g>
+</svg>
+`;
+
+const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64" width="64" height="64">
+<path d="M32 3.5 56.7 17.8v28.4L32 60.5 7.3 46.2V17.8z" fill="${NAVY}" stroke="${NAVY}" stroke-width="6" stroke-linejoin="round"/>
+<g fill="none" stroke-linecap="round" stroke-linejoin="round">${hexagon(32, 32, 24, 4.5, 5)}</g>
+<path d="M20 24h24M32 24v19" fill="none" stroke="#ffffff" stroke-width="6" stroke-linecap="round"/>
+</svg>
+`;
+
+function iconsModule() {
+  const names = Object.keys(ICONS);
+  // Single quotes and prettier's line breaks, so the generated module passes the formatter unchanged.
+  const entry = (name) => {
+    const line = `  ${name}: '${ICONS[name]}',`;
+    return line.length <= 120 || name.length <= 4 ? line : `  ${name}:\n    '${ICONS[name]}',`;
+  };
+  const entries = names.map(entry).join('\n');
+  return `// Generated by scripts/make-icons.mjs; edit the script, not this file.
+// Inner markup of the app's own 24x24 line icons, inlined so that no icon costs a request. Wrap it in
+// an <svg> with ICON_SVG_ATTRIBUTES (or use iconSvg); the markup is ours and trusted.
+
+export type IconName =
+${names.map((n) => `  | '${n}'`).join('\n')};
+
+export const ICON_SVG_ATTRIBUTES = Object.freeze({
+  viewBox: '0 0 24 24',
+  fill: 'none',
+  stroke: 'currentColor',
+  'stroke-width': '2',
+  'stroke-linecap': 'round',
+  'stroke-linejoin': 'round',
+});
+
+export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
+${entries}
+});
+
+/** The whole <svg> element of an icon, hidden from screen readers (its button or text names it). */
+export function iconSvg(name: IconName): string {
+  const attributes = Object.entries(ICON_SVG_ATTRIBUTES)
+    .map(([key, value]) => \`\${key}="\${value}"\`)
+    .join(' ');
+  return \`<svg xmlns="http://www.w3.org/2000/svg" \${attributes} aria-hidden="true" focusable="false">\${ICONS[name]}</svg>\`;
+}
+`;
+}
+
+async function renderPngs() {
+  const { chromium } = await import('playwright-core');
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+  try {
+    for (const size of [192, 512]) {
+      const page = await browser.newPage({ viewport: { width: size, height: size } });
+      const svg = APP_ICON.replace('width="512" height="512"', `width="${size}" height="${size}"`);
+      await page.setContent(`<body style="margin:0">${svg}</body>`);
+      await page.screenshot({ path: join(ROOT, 'public', 'img', `icon-${size}.png`), omitBackground: true });
+      await page.close();
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+const isMain = process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1];
+if (isMain) {
+  const servicesDir = join(ROOT, 'public', 'img', 'services');
+  mkdirSync(servicesDir, { recursive: true });
+  for (const [name, markup] of Object.entries(ICONS)) writeFileSync(join(servicesDir, `${name}.svg`), svgIcon(markup));
+  writeFileSync(join(ROOT, 'src', 'styles', 'icons.ts'), iconsModule());
+  writeFileSync(join(ROOT, 'public', 'img', 'icon.svg'), APP_ICON);
+  writeFileSync(join(ROOT, 'public', 'favicon.svg'), FAVICON);
+  if (process.argv.includes('--png')) await renderPngs();
+  console.log(`${Object.keys(ICONS).length} icons written`);
+}

@@ -1,0 +1,86 @@
+// The demo back-end's dictionary: editable values that are not interface texts.
+// Other domains' demo data may import the ids below to stay in step with it.
+
+/** Ids of the common wastes of the sorting guide, in display order. */
+export const COMMON_WASTE_IDS = ['W001', 'W002', 'W003', 'W004', 'W005'] as const;
+
+/** Towns offered by the air-quality service (id, label). */
+export const AIRQUALITY_TOWNS = [
+  { id: '38185', label: 'Quiravel' },
+  { id: '38421', label: 'Saint-Arvel' },
+  { id: '38151', label: 'Échirolles-sur-Vence' },
+  { id: '38229', label: 'Montaigu-le-Pont' },
+  { id: '38563', label: 'Varces-Brivelle' },
+] as const;
+
+export interface DictionaryPair {
+  key: string;
+  value: string;
+}
+
+const json = (value: unknown): string => JSON.stringify(value);
+
+export function dictionaryPairs(): DictionaryPair[] {
+  return [
+    { key: 'PLUS_ALERT_TITLE', value: 'Travaux du tram : le point sur les déviations' },
+    { key: 'PLUS_ALERT_LINK', value: 'https://www.quiravel-metropole.fr/actualites/travaux-tram' },
+    { key: 'ZORIDU_LINK', value: 'https://www.quiravel-metropole.fr/alertes' },
+    { key: 'SANITARY_LINK', value: 'https://www.quiravel-metropole.fr/alertes-sanitaires' },
+    { key: 'COMMON_WASTES', value: COMMON_WASTE_IDS.join('|') },
+    { key: 'AIRQUALITY_CITIES', value: AIRQUALITY_TOWNS.map((t) => `${t.id}:${t.label}`).join('|') },
+    {
+      key: 'SECURITY_EMERGENCY_NUMBERS',
+      value: json([
+        { number: '112', label: "Numéro d'urgence européen" },
+        { number: '17', label: 'Police secours' },
+        { number: '18', label: 'Pompiers' },
+        { number: '15', label: 'SAMU' },
+        { number: '114', label: 'Urgences pour les personnes sourdes et malentendantes (SMS)' },
+      ]),
+    },
+    {
+      key: 'SECURITY_HELP_NUMBERS',
+      value: json([
+        { number: '116006', label: 'Aide aux victimes (France Victimes)' },
+        { number: '3919', label: 'Violences Femmes Info' },
+        { number: '119', label: 'Enfance en danger' },
+      ]),
+    },
+    {
+      key: 'SECURITY_WEBSITES',
+      value: json([
+        {
+          label: 'Ma sécurité',
+          description: 'Signaler, porter plainte en ligne, trouver un commissariat',
+          logo: 'ma-securite',
+          url: 'https://www.masecurite.interieur.gouv.fr',
+        },
+        {
+          label: 'Arrêtons les violences',
+          description: 'Informations et aide pour les victimes de violences',
+          logo: 'arretons-les-violences',
+          url: 'https://arretonslesviolences.gouv.fr',
+        },
+      ]),
+    },
+    {
+      key: 'SECURITY_VIOLENCES',
+      value: json([
+        {
+          title: 'Dans la rue',
+          color: '#BE7AD2',
+          links: [{ label: 'Que faire en cas d’agression ?', url: 'https://www.masecurite.interieur.gouv.fr' }],
+        },
+        {
+          title: 'À la maison',
+          color: '#3ED6D4',
+          links: [{ label: 'Violences conjugales : être aidé', url: 'https://arretonslesviolences.gouv.fr' }],
+        },
+      ]),
+    },
+    { key: 'ICON_SPORT', value: 'icon-theme-sport' },
+    { key: 'ICON_CULTURE', value: 'icon-theme-culture' },
+    { key: 'ICON_ENSEIGNEMENT', value: 'icon-theme-school' },
+    { key: 'IMG_AC02', value: 'https://www.quiravel-metropole.fr/images/lieux/decheterie.jpg' },
+  ];
+}

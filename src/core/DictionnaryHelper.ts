@@ -1,0 +1,64 @@
+import { AppContext } from './AppContext';
+import { registry } from './ComponentRegistry';
+import { getLogger } from './Logger';
+import type { Dictionnary } from './DictionnaryHttpService';
+import './DictionnaryHttpService';
+import type { RequestOptions } from '@/storage/RequestOptions';
+
+// Keeps the back-end's dictionary on AppContext and derives the "Plus" menu notice from it.
+// Only a real answer replaces the dictionary: a failed request keeps the current one.
+
+declare module './ComponentRegistry' {
+  interface ComponentMap {
+    DictionnaryHelper: DictionnaryHelper;
+  }
+}
+
+/** The notice shown at the top of the "Plus" menu. */
+export interface PlusAlert {
+  label: string;
+  url: string;
+  /** True once the user has opened this very link (preference "lastPlusAlert"). */
+  opened: boolean;
+}
+
+declare module './AppContext' {
+  interface AppContextState {
+    /** Key → text from the back-end (texts may hold JSON or lists); absent until the first answer. */
+    DICTIONNARY?: Readonly<Dictionnary>;
+    /** Absent until the dictionary has both PLUS_ALERT_TITLE and PLUS_ALERT_LINK. */
+    plusAlert?: PlusAlert;
+  }
+}
+
+export class DictionnaryHelper {
+  private readonly logger = getLogger('DictionnaryHelper');
+
+  constructor() {
+    this.logger.info('initialization');
+  }
+
+  /** Refreshes the dictionary; resolves with DICTIONNARY of AppContext (never rejects). */
+  async update(options: RequestOptions = {}): Promise<Readonly<Dictionnary>> {
+    const [fresh, lastPlusAlert] = await Promise.all([
+      registry
+        .get('DictionnaryHttpService')
+        .requestDictionnary(options)
+        .catch(() => null),
+      registry
+        .get('PreferencesHelper')
+        .get<unknown>('lastPlusAlert', null)
+        .catch(() => null),
+    ]);
+    if (fresh && JSON.stringify(fresh) !== JSON.stringify(AppContext.DICTIONNARY)) {
+      this.logger.debug('update');
+      AppContext.DICTIONNARY = Object.freeze(fresh);
+      const label = fresh.PLUS_ALERT_TITLE;
+      const url = fresh.PLUS_ALERT_LINK;
+      if (label && url) AppContext.plusAlert = { label, url, opened: lastPlusAlert === url };
+    }
+    return AppContext.DICTIONNARY ?? {};
+  }
+}
+
+registry.register('DictionnaryHelper', () => new DictionnaryHelper());

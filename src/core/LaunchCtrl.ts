@@ -1,0 +1,68 @@
+import { AppContext } from './AppContext';
+import { registry } from './ComponentRegistry';
+import { hasTemplate } from './TemplateStore';
+import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+
+// The launch screen: hides the splash screen, moves on to the home route while its data is
+// prepared behind it, and opens the technical settings after ten taps.
+
+export const LAUNCH_CLICKS = 10;
+const SPLASH_DELAY_MS = 1000;
+const TECHNICAL_SETTINGS = 'partials/plus/plus-technical-settings';
+
+interface RouterLike {
+  go(path: string): unknown;
+}
+interface PopinOpener {
+  addPopinPage?(request: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface LaunchHooks extends ControllerHooks {
+  click(): void;
+  remainingText(): string;
+}
+
+/** The counter text: from 9 taps left down to 1 (singular); empty at 10. */
+export function remainingClickText(remaining: number, labels: Record<string, string> | undefined): string {
+  if (!labels || remaining < 1 || remaining >= LAUNCH_CLICKS) return '';
+  if (remaining === 1) return labels.LAUNCH_REMAINING_CLICK ?? '';
+  return (labels.LAUNCH_REMAINING_CLICKS ?? '').replace('{0}', String(remaining));
+}
+
+/** Tests may hold the launch screen to tap it; the product build never does. */
+function holdsLaunch(): boolean {
+  return __TEST_BUILD__ && new URLSearchParams(window.location.search).get('holdLaunch') === '1';
+}
+
+export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
+  state.remainingClick = LAUNCH_CLICKS;
+  state.$timeout(() => registry.get('SplashscreenHelper').hide(), SPLASH_DELAY_MS);
+  if (!holdsLaunch()) void registry.optional<RouterLike>('Router')?.go('/home');
+
+  const openTechnicalSettings = () => {
+    // The technical settings come with the settings screens; until then the taps only count.
+    if (!hasTemplate(TECHNICAL_SETTINGS) || !registry.has('PlusTechnicalSettingsCtrl')) return;
+    void (AppContext as PopinOpener).addPopinPage?.({
+      firstStep: { template: TECHNICAL_SETTINGS, controller: 'PlusTechnicalSettingsCtrl' },
+      input: { class: 'dark' },
+    });
+  };
+
+  const hooks: LaunchHooks = {
+    click() {
+      const next = (state.remainingClick as number) - 1;
+      if (next <= 0) {
+        state.remainingClick = LAUNCH_CLICKS;
+        openTechnicalSettings();
+      } else {
+        state.remainingClick = next;
+      }
+    },
+    remainingText() {
+      return remainingClickText(state.remainingClick as number, AppContext.LABELS);
+    },
+  };
+  return hooks;
+};
+
+registry.register('LaunchCtrl', () => LaunchCtrl, 'controller');

@@ -1,0 +1,40 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { AppContext } from './AppContext';
+import MessageBar from './MessageBar.vue';
+import { MessageHelper } from './MessageHelper';
+
+describe('MessageBar', () => {
+  let helper: MessageHelper;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'info').mockImplementation(() => {});
+    helper = new MessageHelper();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    AppContext.devicePlatform = '';
+  });
+
+  it.each([
+    ['ios', 'alert', ''],
+    ['android', 'status', 'Trajet enregistré'],
+    ['', 'status', 'Trajet enregistré'],
+  ])('on platform "%s" the live region has role %s and, once hidden, reads "%s"', async (platform, role, after) => {
+    AppContext.devicePlatform = platform;
+    const wrapper = mount(MessageBar);
+    helper.sendSuccessMessage('Trajet enregistré');
+    await nextTick();
+    const live = wrapper.get('.message-live');
+    expect(live.attributes()).toMatchObject({ role, 'aria-live': 'assertive' });
+    expect(live.text()).toBe('Trajet enregistré');
+    expect(wrapper.get('.message-bar').attributes('aria-hidden')).toBe('true');
+
+    await wrapper.get('.message-bar').trigger('click');
+    expect(AppContext.message.visible).toBe(false);
+    expect(wrapper.get('.message-live').text()).toBe(after);
+  });
+});

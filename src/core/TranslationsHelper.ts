@@ -1,0 +1,70 @@
+import { AppContext } from './AppContext';
+import { registry } from './ComponentRegistry';
+import { getLogger } from './Logger';
+import type { LabelRecord } from './labels';
+import { mergeLabels, NO_LABELS, textEntries } from './labels/merge';
+import { translate } from './labels/translate';
+import './TranslationsHttpService';
+
+// Publishes the labels every screen reads: the built-in French table with the back-end's
+// translations laid over it, first the stored ones, then the fresh ones.
+
+declare module './ComponentRegistry' {
+  interface ComponentMap {
+    TranslationsHelper: TranslationsHelper;
+  }
+}
+
+declare module './AppContext' {
+  interface AppContextState {
+    /** Label key → text (markup allowed: render through sanitizeHtml). Empty texts until the first merge. */
+    LABELS: Readonly<Record<string, string>>;
+    /** Counting texts for templates: translate(LABELS.RESULT, 3) → "3 résultats". */
+    translate: typeof translate;
+  }
+}
+
+export class TranslationsHelper {
+  private readonly logger = getLogger('TranslationsHelper');
+
+  constructor() {
+    this.logger.info('initialization');
+    AppContext.translate = translate;
+    if (!AppContext.LABELS) AppContext.LABELS = NO_LABELS;
+  }
+
+  /** Merges the stored translations, then the back-end's; resolves with the labels (never rejects). */
+  async update(): Promise<Readonly<Record<string, string>>> {
+    this.logger.debug('update');
+    const stored = await this.readStored();
+    AppContext.LABELS = mergeLabels(stored);
+    let fresh: LabelRecord;
+    try {
+      fresh = await registry.get('TranslationsHttpService').getTranslations({ displayErrors: false });
+    } catch (error) {
+      this.logger.warn('update', 'Translations unavailable: {0}', [String(error)]);
+      return AppContext.LABELS;
+    }
+    // Unavailable translations come back as the stored ones: nothing to write again.
+    if (JSON.stringify(fresh) !== JSON.stringify(stored)) {
+      registry
+        .get('PreferencesHelper')
+        .set('labels', fresh)
+        .catch((error: unknown) =>
+          this.logger.warn('update', 'Unable to store the translations: {0}', [String(error)]),
+        );
+    }
+    AppContext.LABELS = mergeLabels(fresh);
+    return AppContext.LABELS;
+  }
+
+  private async readStored(): Promise<LabelRecord> {
+    try {
+      return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
+    } catch {
+      return {};
+    }
+  }
+}
+
+registry.register('TranslationsHelper', () => new TranslationsHelper());

@@ -1,0 +1,13 @@
+// Texts the app needs beyond the shared catalogue of labels; each new need adds its keys here.
+
+export const OWN_LABELS = {
+  NO_RESULT: 'Aucun résultat',
+  START_FAILURE_TITLE: 'Tolvane ne peut pas démarrer',
+  START_FAILURE_TEXT:
+    "Les données enregistrées sur votre téléphone n'ont pas pu être ouvertes. Vos réglages ne sont pas perdus : réessayez dans un instant.",
+  START_FAILURE_RETRY: 'Réessayer',
+  LAUNCH_REMAINING_CLICK: 'Encore 1 clic pour accéder aux réglages...',
+  LAUNCH_REMAINING_CLICKS: 'Encore {0} clics pour accéder aux réglages...',
+  FEATURE_COMING_SOON_TITLE: 'Bientôt disponible',
+  FEATURE_COMING_SOON_TEXT: 'Cette rubrique arrive dans une prochaine version de Tolvane.',
+};

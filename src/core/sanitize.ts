@@ -1,0 +1,79 @@
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+// Every piece of markup that comes from the back-end (news, alerts, labels, infos) passes here
+// before it is rendered: text structure and links stay, anything that can run or cover the page goes.
+
+const FORBIDDEN_TAGS = [
+  'script',
+  'style',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'frame',
+  'frameset',
+  'iframe',
+  'object',
+  'embed',
+  'meta',
+  'base',
+  'link',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+];
+
+// Relative addresses, or the schemes a link may open: http, https, mailto and tel.
+const SAFE_URL = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const URL_ATTRIBUTES = ['href', 'src', 'action', 'formaction', 'xlink:href', 'srcset', 'poster', 'background'];
+
+// Control characters and blanks would hide a scheme ("jav&#x09;ascript:").
+const withoutBlanks = (value: string): string =>
+  [...value].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f && !/\s/.test(c)).join('');
+
+let purifier: Purifier | null = null;
+
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    for (const name of URL_ATTRIBUTES) {
+      const value = node.getAttribute(name);
+      if (value !== null && !SAFE_URL.test(withoutBlanks(value))) {
+        node.removeAttribute(name);
+      }
+    }
+    if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+  });
+  return purifier;
+}
+
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: FORBIDDEN_TAGS,
+  // A form's controls mean nothing without it: they go with it.
+  ADD_FORBID_CONTENTS: ['form'],
+  FORBID_ATTR: ['style', 'srcdoc', 'formaction'],
+  ALLOWED_URI_REGEXP: SAFE_URL,
+  ALLOW_DATA_ATTR: false,
+};
+const MAX_PASSES = 8;
+
+/** The markup without anything active: no script, handler, style, form, frame, embedded object or unsafe link. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return '';
+  // Some DOM engines do not walk the children lifted out of a removed element: passes repeat
+  // until the markup no longer changes (one pass more than needed in a browser).
+  let current = String(html);
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = getPurifier().sanitize(current, CONFIG);
+    if (next === current) return next;
+    current = next;
+  }
+  const text = document.createElement('div');
+  text.textContent = new DOMParser().parseFromString(current, 'text/html').body.textContent ?? '';
+  return text.innerHTML;
+}

@@ -1,0 +1,280 @@
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger, type LoggerInstance } from '@/core/Logger';
+import { getBridge } from '@/platform';
+import {
+  findIn,
+  isCacheEntry,
+  mutateFound,
+  type CacheEntry,
+  type CacheSetOptions,
+  type FindPredicate,
+  type FindResult,
+  type Mutator,
+  type ReadCacheEntry,
+} from './CacheEntry';
+import { getDatabase } from './database';
+import { CACHE_KEYS, CACHE_PREFIX } from './persistedKeys';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    LocalStorageHelper: LocalStorageHelper;
+  }
+}
+
+export const FLUSH_INTERVAL_MS = 60000;
+const TWEET_MARK_DAYS = 14;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What a stored text turned out to be. */
+type RawRead = { kind: 'absent' } | { kind: 'notJson' } | { kind: 'invalid' } | { kind: 'entry'; entry: CacheEntry };
+
+/** The platform's key-value storage refused a write because it is full (legacy code 22, Firefox 1014). */
+function isStorageFull(error: unknown): boolean {
+  if (!error || typeof error !== 'object') return false;
+  const { code, name } = error as { code?: unknown; name?: unknown };
+  return code === 22 || code === 1014 || name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED';
+}
+
+function toInstant(value: Date | string): Date | null {
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * The cache store: web-service answers and a few marks, each wrapped in a CacheEntry with an
+ * expiry and a flush time, in the platform's key-value storage under the prefix "tolv:".
+ */
+export class LocalStorageHelper {
+  timer: ReturnType<typeof setInterval> | null = null;
+  private readonly logger: LoggerInstance;
+  private readonly storage: Storage;
+
+  constructor(storage: Storage = window.localStorage) {
+    this.storage = storage;
+    this.logger = getLogger('LocalStorageHelper');
+    this.logger.info('initialization');
+  }
+
+  /** Flushes now, then every 60000 ms until stop. */
+  start(): void {
+    this.logger.log('start');
+    this.stop();
+    this.flush();
+    this.timer = setInterval(() => this.flush(), FLUSH_INTERVAL_MS);
+  }
+
+  stop(): void {
+    if (this.timer === null) return;
+    this.logger.log('stop');
+    clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get<T = unknown>(key: string, allowExpired = false): ReadCacheEntry<T> {
+    const read = this.readRaw(CACHE_PREFIX + key);
+    if (read.kind === 'notJson' || read.kind === 'invalid') {
+      this.logger.warn('get', 'Unreadable entry, read as absent: {0}', [key]);
+    }
+    if (read.kind !== 'entry') return emptyEntry<T>();
+    const entry = withFlags(read.entry as CacheEntry<T>);
+    return entry.expired && !allowExpired ? emptyEntry<T>() : entry;
+  }
+
+  /**
+   * Writes a new entry and returns it; null when the platform refused the write even after the
+   * storage-full clean-up and one retry (logged, never thrown into the caller's screen).
+   */
+  set<T>(key: string, content: T, options: CacheSetOptions = {}): CacheEntry<T> | null {
+    const now = new Date();
+    let expire: Date | null = null;
+    if (options.expire !== undefined && options.expire !== null) {
+      expire = toInstant(options.expire);
+      if (!expire) this.logger.warn('set', 'Invalid expiry ignored for {0}', [key]);
+    }
+    if (!expire && options.minutesToCache !== undefined && options.minutesToCache !== null) {
+      expire = new Date(now.getTime() + options.minutesToCache * 60000);
+    }
+    const flush = expire ? new Date(expire.getTime() + (options.minutesBeforeFlush ?? 0) * 60000) : null;
+    const entry: CacheEntry<T> = {
+      timestamp: now.toISOString(),
+      expire: expire ? expire.toISOString() : null,
+      flush: flush ? flush.toISOString() : null,
+      content,
+    };
+    return this.writeText(key, JSON.stringify(entry)) ? entry : null;
+  }
+
+  /** Removes every own key whose entry's flush time has passed (unreadable texts are left alone). */
+  flush(): void {
+    for (const key of this.ownKeys()) {
+      const read = this.readRaw(CACHE_PREFIX + key);
+      if (read.kind === 'notJson') continue;
+      // A bare value or a malformed entry reads as the empty entry, which is flushable.
+      if (read.kind === 'invalid' || (read.kind === 'entry' && withFlags(read.entry).flushable)) {
+        this.storage.removeItem(CACHE_PREFIX + key);
+      }
+    }
+  }
+
+  /**
+   * The storage-full clean-up. On the phone: every own key goes except the alert read marks, which
+   * keep their own expiry. Without the bridge: every entry with an expiry goes (the preferences kept
+   * here have none) except the alert read marks.
+   */
+  flushAll(): void {
+    const phone = getBridge().present;
+    for (const key of this.ownKeys()) {
+      if (key.startsWith(CACHE_KEYS.alertPrefix)) continue;
+      if (phone) {
+        this.storage.removeItem(CACHE_PREFIX + key);
+        continue;
+      }
+      const read = this.readRaw(CACHE_PREFIX + key);
+      if (read.kind === 'entry' && read.entry.expire !== null && read.entry.expire !== undefined) {
+        this.storage.removeItem(CACHE_PREFIX + key);
+      }
+    }
+  }
+
+  remove(key: string): void {
+    this.storage.removeItem(CACHE_PREFIX + key);
+  }
+
+  /**
+   * Empties the cache store and, on the phone, the preferences table. Rejects when the table could
+   * not be emptied, so the caller does not report a reset that did not happen.
+   */
+  async clear(): Promise<void> {
+    for (const key of this.ownKeys()) this.storage.removeItem(CACHE_PREFIX + key);
+    if (!getBridge().present) return;
+    const db = getDatabase();
+    if (!db) throw new Error('The preferences database is not open');
+    try {
+      await db.executeSql('DELETE FROM preferences');
+    } catch (error) {
+      this.logger.error('clear', 'Unable to empty the preferences: {0}', [String(error)]);
+      throw error;
+    }
+  }
+
+  find<T = unknown, P = unknown>(key: string, probe: P, predicate: FindPredicate<T, P>): FindResult<T> | null {
+    return findIn<T, P>(this.get(key).content, probe, predicate);
+  }
+
+  /** Appends to the list under key, without expiry; null when the write was refused. */
+  add<T = unknown>(key: string, item: T): T[] | null {
+    const content = this.get(key).content;
+    const list: T[] = Array.isArray(content) ? (content as T[]) : [];
+    list.push(item);
+    this.logger.log('Add', 'Key : {0}', [key]);
+    return this.set(key, list) ? list : null;
+  }
+
+  /** The written entry; false when nothing matched; null when the write was refused. */
+  update<T = unknown, P = unknown>(
+    key: string,
+    probe: P,
+    predicate: FindPredicate<T, P>,
+    mutate: Mutator<T>,
+  ): CacheEntry | false | null {
+    const content = this.get(key).content;
+    const found = findIn<T, P>(content, probe, predicate);
+    if (!found) return false;
+    mutateFound(found, mutate);
+    return this.set(key, content);
+  }
+
+  markTweetAsReaded(id: string | number): void {
+    this.set(CACHE_KEYS.tweetPrefix + id, true, { expire: new Date(Date.now() + TWEET_MARK_DAYS * DAY_MS) });
+  }
+
+  hasNewTweets(ids: Array<string | number>): boolean {
+    return ids.some((id) => this.get(CACHE_KEYS.tweetPrefix + id).content !== true);
+  }
+
+  /** Bytes of the UTF-8 JSON text of the whole store (every own key and its text). */
+  getSize(): number {
+    return new TextEncoder().encode(JSON.stringify(Object.fromEntries(this.entries()))).length;
+  }
+
+  /** Every own key with its raw text, for the technical settings. */
+  entries(): Array<[string, string]> {
+    return this.ownKeys().map((key) => [key, this.storage.getItem(CACHE_PREFIX + key) ?? '']);
+  }
+
+  /** The older version's entry under its unprefixed name (migration only). */
+  getLegacy<T = unknown>(key: string): { entry: ReadCacheEntry<T>; unreadable: boolean } {
+    const read = this.readRaw(key);
+    if (read.kind !== 'entry') return { entry: emptyEntry<T>(), unreadable: read.kind !== 'absent' };
+    const entry = withFlags(read.entry as CacheEntry<T>);
+    return { entry: entry.expired ? emptyEntry<T>() : entry, unreadable: false };
+  }
+
+  removeLegacy(key: string): void {
+    if (!key.startsWith(CACHE_PREFIX)) this.storage.removeItem(key);
+  }
+
+  private writeText(key: string, text: string): boolean {
+    try {
+      this.storage.setItem(CACHE_PREFIX + key, text);
+      this.logger.log('Set', 'Key : {0}', [key]);
+      return true;
+    } catch (error) {
+      this.logger.warn('set', 'Unable to save in the local storage: {0}', [String(error)]);
+      if (!isStorageFull(error)) return false;
+    }
+    this.flushAll();
+    try {
+      this.storage.setItem(CACHE_PREFIX + key, text);
+      this.logger.log('Set', 'Key : {0}', [key]);
+      return true;
+    } catch (error) {
+      this.logger.error('set', 'Unable to save in the local storage after clean-up: {0}', [String(error)]);
+      return false;
+    }
+  }
+
+  /** Own key names without the prefix, listed before any removal so removing is safe. */
+  private ownKeys(): string[] {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null && key.startsWith(CACHE_PREFIX)) keys.push(key.slice(CACHE_PREFIX.length));
+    }
+    return keys;
+  }
+
+  private readRaw(fullKey: string): RawRead {
+    const text = this.storage.getItem(fullKey);
+    if (text === null) return { kind: 'absent' };
+    if (text === '') return { kind: 'invalid' };
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      return { kind: 'notJson' };
+    }
+    return isCacheEntry(value) ? { kind: 'entry', entry: value } : { kind: 'invalid' };
+  }
+}
+
+function withFlags<T>(entry: CacheEntry<T>): ReadCacheEntry<T> {
+  const now = Date.now();
+  const expire = entry.expire ?? null;
+  const flush = entry.flush ?? null;
+  return {
+    timestamp: entry.timestamp,
+    expire,
+    flush,
+    content: entry.content ?? null,
+    expired: expire !== null && Date.parse(expire) < now,
+    flushable: flush !== null && Date.parse(flush) < now,
+  };
+}
+
+/** What an absent, unreadable or expired key reads as. */
+export function emptyEntry<T = unknown>(): ReadCacheEntry<T> {
+  return { timestamp: new Date().toISOString(), expired: true, expire: null, flushable: true, content: null, flush: null };
+}
+
+registry.register('LocalStorageHelper', () => new LocalStorageHelper());

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/ComponentRegistry';
+import { setBridge } from '@/platform';
+import { DesktopBridge } from '@/platform/DesktopBridge';
+import type { SqlDatabase } from '@/platform/Bridge';
+import { LocalStorageHelper } from './LocalStorageHelper';
+import { MigrationHelper } from './MigrationHelper';
+import { PreferencesHelper } from './PreferencesHelper';
+import { setDatabase } from './database';
+import { openDB } from './openDB';
+import { MemoryStorage, phoneBridge } from './testSupport';
+
+let storage: MemoryStorage;
+let db: SqlDatabase;
+const resize = vi.fn();
+
+/** An entry as the older version wrote it, under its unprefixed name. */
+function legacy(key: string, content: unknown): void {
+  storage.setItem(key, JSON.stringify({ timestamp: '2023-01-01T00:00:00.000Z', expire: null, flush: null, content }));
+}
+
+async function rows(): Promise<Record<string, unknown>> {
+  const result = await db.executeSql('SELECT key, value FROM preferences ORDER BY key');
+  return Object.fromEntries(result.rows.map((r) => [r.key, JSON.parse(String(r.value))]));
+}
+
+beforeEach(async () => {
+  registry.reset();
+  registry.get('Logger').enabled(false);
+  storage = new MemoryStorage();
+  registry.set('LocalStorageHelper', new LocalStorageHelper(storage));
+  registry.set('PreferencesHelper', new PreferencesHelper());
+  registry.set('UiHelper', { resize });
+  resize.mockClear();
+  setBridge(phoneBridge());
+  db = await openDB();
+});
+
+afterEach(() => {
+  setBridge(new DesktopBridge());
+  setDatabase(null);
+});
+
+describe('migrate', () => {
+  it('moves the old preferences once, writing only the keys with content', async () => {
+    legacy('subscriptions', [{ service: 'WEATHER', id: 1 }]);
+    legacy('zoom', 1);
+    legacy('favorites', []);
+    legacy('contact', null);
+    legacy('tutorial', false);
+    storage.setItem('tolv:https://api/x', '{"timestamp":null,"expire":null,"flush":null,"content":1}');
+    await new MigrationHelper().migrate();
+    expect(await rows()).toEqual({ subscriptions: [{ service: 'WEATHER', id: 1 }], zoom: true, favorites: [], tutorial: false });
+    expect(resize).toHaveBeenCalledOnce();
+    expect(['subscriptions', 'zoom', 'favorites', 'tutorial'].map((k) => storage.getItem(k))).toEqual([null, null, null, null]);
+    expect(storage.getItem('tolv:https://api/x')).not.toBeNull();
+
+    await registry.get('PreferencesHelper').set('zoom', false);
+    await new MigrationHelper().migrate();
+    expect((await rows()).zoom).toBe(false);
+    expect(resize).toHaveBeenCalledOnce();
+  });
+
+  it('leaves a preference it cannot convert where it is', async () => {
+    legacy('tutorial', true);
+    storage.setItem('favorites', '{broken');
+    legacy('subscriptions', 'not a list');
+    await new MigrationHelper().migrate();
+    expect(await rows()).toEqual({ tutorial: true });
+    expect(storage.getItem('favorites')).toBe('{broken');
+    expect(JSON.parse(storage.getItem('subscriptions')!).content).toBe('not a list');
+  });
+
+  it('a failed write keeps the old keys for the next launch, which completes without overwriting', async () => {
+    legacy('subscriptions', [{ service: 'A' }]);
+    legacy('pollens', { birch: true });
+    const prefs = registry.get('PreferencesHelper');
+    const realSet = prefs.set.bind(prefs);
+    const set = vi.spyOn(prefs, 'set').mockImplementation((key, value) =>
+      key === 'pollens' ? Promise.reject(new Error('disk full')) : realSet(key, value),
+    );
+    await expect(new MigrationHelper().migrate()).resolves.toBeUndefined();
+    expect(storage.getItem('subscriptions')).not.toBeNull();
+    expect(storage.getItem('pollens')).not.toBeNull();
+
+    set.mockRestore();
+    await realSet('subscriptions', [{ service: 'B' }]);
+    await new MigrationHelper().migrate();
+    expect(await rows()).toEqual({ subscriptions: [{ service: 'B' }], pollens: { birch: true } });
+    expect(storage.getItem('pollens')).toBeNull();
+  });
+
+  it('does nothing without the bridge', async () => {
+    setBridge(new DesktopBridge());
+    legacy('subscriptions', [1]);
+    await new MigrationHelper().migrate();
+    expect(storage.getItem('subscriptions')).not.toBeNull();
+    expect(await rows()).toEqual({});
+  });
+});
