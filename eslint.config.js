@@ -5,7 +5,7 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/results/**'] },
+  { ignores: ['dist/**', 'dist-test/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
@@ -34,7 +34,7 @@ export default tseslint.config(
     // Back-end data is fetched by storage/AjaxHelper only; the named exceptions are the tag sender,
     // the database's wasm and the footer animations.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/storage/AjaxHelper.ts', 'src/analytics/**', 'src/platform/**', 'src/core/FooterAnimations.ts', 'src/**/*.test.ts'],
+    ignores: ['src/storage/AjaxHelper.ts', 'src/analytics/**', 'src/platform/**', 'src/core/FooterAnimations.ts', 'src/frame/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AjaxHelper / ApiHelper.' }, { name: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
     },

@@ -1,4 +1,4 @@
-import { test, expect, expectNoSeriousA11yViolations, openApp, device } from './support';
+import { test, expect, expectNoSeriousA11yViolations, openApp, device, waitForHome } from './support';
 
 const TABS = ['Accueil', 'Actualités', 'Autour de moi', 'Agenda', 'Favoris'];
 
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
     const seen: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && seen.push(new URL(frame.url()).hash));
     await page.goto('/app/?platform=android#/nulle-part');
-    await page.waitForURL(/#\/home/);
+    await waitForHome(page);
     expect(seen.some((hash) => hash.startsWith('#/launch'))).toBe(true);
   });
 
@@ -38,14 +38,14 @@ test.describe('start-up', () => {
       await registry.get('PreferencesHelper').set('slowRequestsDelay', 5000);
     });
     await page.reload();
-    await page.waitForURL(/#\/home/);
+    await waitForHome(page);
     const delay = await page.evaluate(() => (window as unknown as { __tolv: { AppContext: { slowRequestsDelay: number } } }).__tolv.AppContext.slowRequestsDelay);
     expect(delay).toBe(5000);
   });
 
   test('the launch counter shows from the first tap and fades in at five', async ({ page }) => {
     await page.goto('/app/?platform=android&holdLaunch=1');
-    const launch = page.locator('.launch');
+    const launch = page.locator('.launch-screen');
     const counter = page.getByTestId('launch-counter');
     await expect(launch).toBeVisible();
     const tap = async (times: number) => {

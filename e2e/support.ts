@@ -88,7 +88,14 @@ export async function expectNoSeriousA11yViolations(page: Page, label = 'screen'
 /** Opens the app on the simulated phone (or without bridge) and waits for the home route. */
 export async function openApp(page: Page, query = 'platform=android', hash = ''): Promise<void> {
   await page.goto(`/app/?${query}${hash}`);
-  await page.waitForURL(/#\/home/, { timeout: 20_000 });
+  await waitForHome(page);
+}
+
+/** The home route is shown: its hash, and the shell's class for it on the body. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.hash.startsWith('#/home') && document.body.classList.contains('home'), null, {
+    timeout: 20_000,
+  });
 }
 
 /** Sends a device-panel command to the simulated phone (back, pause, resume, network). */

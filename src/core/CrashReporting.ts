@@ -37,7 +37,6 @@ export async function initCrashReporting(): Promise<void> {
       dsn: SETTINGS.sentryDsn,
       release,
       environment: CONFIG.PLATFORM,
-      sendDefaultPii: false,
       beforeSend(event) {
         return JSON.parse(scrubReportText(JSON.stringify(event)));
       },

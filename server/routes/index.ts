@@ -1,0 +1,25 @@
+import type { FastifyPluginAsync } from 'fastify';
+import control from './control.ts';
+import geocoding from './geocoding.ts';
+import features from './features.ts';
+import collector from './collector.ts';
+import translations from './translations.ts';
+import dictionary from './dictionary.ts';
+import services from './services.ts';
+import alerts from './alerts.ts';
+import trafic from './trafic.ts';
+import homepage from './homepage.ts';
+
+// One route module per back-end domain, registered in this order.
+export const routeModules: FastifyPluginAsync[] = [
+  control,
+  geocoding,
+  features,
+  translations,
+  dictionary,
+  services,
+  alerts,
+  trafic,
+  homepage,
+  collector,
+];

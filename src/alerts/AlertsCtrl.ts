@@ -1,0 +1,25 @@
+import { registerController } from '@/navigation/screens';
+import { registry } from '@/core/ComponentRegistry';
+import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import type { Alert } from './Alert';
+
+/** The alerts popin: the given alerts, all marked as read each time the page shows. */
+export function alertsCtrlFactory(state: ScreenState): ControllerHooks {
+  state.pageId = 'alerts-page';
+  return {
+    resolve(input) {
+      state.headerTitle = input.headerTitle;
+      state.alertCenter = !!input.alertCenter;
+      state.alerts = [...((input.alerts as Alert[] | undefined) ?? [])];
+      return null;
+    },
+    getInfos(input) {
+      return { headerTitle: (input.headerTitle as string | undefined) ?? '', actions: {} };
+    },
+    onPageActive() {
+      registry.get('AlertHelper').markAlertsAsReaded(state.alerts as Alert[]);
+    },
+  };
+}
+
+registerController('AlertsCtrl', alertsCtrlFactory);

@@ -1,0 +1,20 @@
+import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
+import { alertTileHooks } from './alertDescriptor';
+
+/** The sanitary alerts: a permanent tile, never offered in the catalogue. */
+export const SANITARY_SERVICE: ServiceDescriptor = {
+  name: 'sanitary',
+  title: 'SERVICE_SANITARY_TITLE',
+  icon: 'icon-alert-virus',
+  class: 'virus',
+  activated: true,
+  hidden: true,
+  isPermanent: true,
+  notificationAllowed: true,
+  notificationIgnoreLv: true,
+  httpService: 'SanitaryHttpService',
+  httpServiceDetail: 'getAlerts',
+  templateDetail: 'partials/services/alert',
+  isAlertService: true,
+  ...alertTileHooks,
+};

@@ -1,0 +1,41 @@
+import { getLogger } from '@/core/Logger';
+import { ajax, dictionnary, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { unwrapAnswer } from '@/dashboard/replies';
+import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescriptor';
+import { registry } from '@/core/ComponentRegistry';
+import { WEBSERVICES } from '@/storage/WEBSERVICES';
+import type { Alert } from './Alert';
+
+/** The city's or the sanitary alerts with the dictionary link; data null when either request fails. */
+export async function fetchAlertsReply(
+  path: string,
+  linkKey: string,
+  options: RequestOptionsLike | undefined,
+  service: ServiceDescriptor | undefined,
+): Promise<ServiceReply<{ zoriduLink: string | null }>> {
+  const logger = getLogger('AlertHttpService');
+  const url = WEBSERVICES.ALERT.URL + path;
+  logger.debug('getAlerts', 'Url : {0}', [url]);
+  try {
+    const front = ajax();
+    const words = dictionnary();
+    if (!front || !words) return { data: null, alerts: [] };
+    const [dictionary, entry] = await Promise.all([
+      words.update(options),
+      front.getJson(url, { ...options, minutesToCache: WEBSERVICES.ALERT.ALERTS_MINUTES_TO_CACHE, displayErrors: false }),
+    ]);
+    const answer = unwrapAnswer<Alert[]>(entry);
+    const link = dictionary?.[linkKey];
+    const alerts = registry.get('AlertHelper').treatAlerts(Array.isArray(answer.result) ? answer.result : []);
+    for (const alert of alerts) {
+      if (service) {
+        alert.icon = service.icon;
+        alert.subtitle = label(service.title);
+      }
+    }
+    return { data: { zoriduLink: link ? link : null }, alerts, receivedAt: answer.receivedAt, stale: answer.stale };
+  } catch (error) {
+    logger.debug('getAlerts', 'failed : {0}', [String((error as { status?: number })?.status ?? error)]);
+    return { data: null, alerts: [] };
+  }
+}

@@ -1,0 +1,36 @@
+import { registerController } from '@/navigation/screens';
+import { registry } from '@/core/ComponentRegistry';
+import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import { label, xiti } from './externals';
+import { calculateContentHeight } from './Grid';
+import { ServiceTile } from './ServiceTile';
+
+/** The add-a-service popin: one square per visible service, on the dashboard's grid. */
+export function addserviceCtrlFactory(state: ScreenState): ControllerHooks {
+  state.pageId = 'addservice-page';
+  let lastDrawn: () => void = () => undefined;
+  return {
+    resolve() {
+      const services = registry.get('ServicesHelper').getVisible();
+      state.serviceTiles = services.map((service, index) => new ServiceTile(index, service));
+      state.contentHeight = calculateContentHeight(services.length);
+      // The popin slides in complete: the preparation ends once the last square is drawn.
+      if (services.length === 0) return null;
+      return new Promise<null>((resolve) => {
+        lastDrawn = () => resolve(null);
+        state.$timeout(() => resolve(null), 1000);
+      });
+    },
+    onLastTileDrawn() {
+      lastDrawn();
+    },
+    getInfos() {
+      return { headerTitle: label('ADDSERVICE_PAGE_TITLE'), actions: {} };
+    },
+    onPageActive() {
+      xiti()?.page({ name: 'ajouter service', chapters: ['ajout service'], customVars: { typePage: 'service' } });
+    },
+  };
+}
+
+registerController('AddserviceCtrl', addserviceCtrlFactory);

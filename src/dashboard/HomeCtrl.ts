@@ -1,0 +1,224 @@
+import { registerController } from '@/navigation/screens';
+import { computed } from 'vue';
+import { AppContext } from '@/core/AppContext';
+import { CONFIG } from '@/core/config';
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
+import { dashboardAlerts, unreadedAlerts } from '@/alerts/AlertHelper';
+import type { Alert } from '@/alerts/Alert';
+import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import type { DashboardModel, HomeData } from './DashboardHelper';
+import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
+import type { Tile } from './Tile';
+import './HomepageHttpService';
+
+declare module '@/core/AppContext' {
+  interface AppContextState {
+    settingsMask: boolean;
+  }
+}
+
+export interface PushPayload {
+  lt?: string;
+  lv?: string;
+}
+
+const sameId = (id: unknown, lv: unknown): boolean =>
+  typeof id === 'object' && id !== null ? JSON.stringify(id) === JSON.stringify(lv) : String(id) === String(lv);
+
+/** The first tile (alert, sanitary, then the user's) that a notification is about. */
+export function findNotifiedTile(dashboard: DashboardModel, payload: PushPayload, notif: Record<string, unknown>): Tile | null {
+  const tiles = [dashboard.alertTile, dashboard.sanitaryTile, ...dashboard.tiles.filter((t) => !t.deleted)];
+  for (const tile of tiles) {
+    const service = tile?.service;
+    if (!service) continue;
+    if (service.comparePush) {
+      if (service.comparePush(tile.subscription, payload)) return tile;
+      continue;
+    }
+    const wanted = service.isPermanent || notif[service.name] === true;
+    const lt = (service.notificationLt ?? service.name) === payload.lt;
+    const id = service.getNotificationId ? service.getNotificationId(tile.subscription) : tile.subscription.id;
+    if (wanted && lt && (service.notificationIgnoreLv || sameId(id, payload.lv))) return tile;
+  }
+  return null;
+}
+
+export class HomeCtrl {
+  private readonly logger = getLogger('HomeCtrl');
+  readonly dashboard: DashboardModel;
+  private stopLoop: (() => void) | null = null;
+  private refreshing = false;
+
+  constructor(
+    private readonly state: ScreenState,
+    data: HomeData,
+  ) {
+    const helper = registry.get('DashboardHelper');
+    this.dashboard = helper.init(data);
+    state.dashboard = this.dashboard;
+    state.hasUnreadAlerts = computed(() => unreadedAlerts(dashboardAlerts(this.dashboard)).length > 0);
+    const page = (AppContext as unknown as { navigation?: { page?: { screenState?: unknown } } }).navigation?.page;
+    if (page) page.screenState = state;
+    state.onPageActive = (arg?: unknown) => this.onReactivated(arg);
+
+    state.$watch(
+      () => [this.dashboard.alertTile?.isAvailable, this.dashboard.sanitaryTile?.isAvailable],
+      () => helper.refresh(),
+    );
+    state.$on('afterUIHelperResize', () => helper.refreshPositions());
+    state.$on('pause', () => this.stop());
+    state.$on('resume', () => this.start());
+    state.$on('alertsReaded', () => void this.refreshAll(true));
+    state.$on('onNotification', (payload) => void this.onNotification(payload as PushPayload));
+    state.$onDestroy(() => {
+      this.stop();
+      helper.destroy();
+      if (page?.screenState === state) page.screenState = undefined;
+    });
+
+    this.start();
+    this.sendPageTag();
+    void this.firstRunAndAnnouncement();
+    state.$timeout(() => registry.optional<{ hide(): void }>('SplashscreenHelper')?.hide(), 500);
+  }
+
+  /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
+  start(): void {
+    this.stop();
+    void this.refreshAll(false);
+    this.stopLoop = this.state.$interval(() => void this.refreshAll(false), CONFIG.HOME_REFRESH_TILES_INTERVAL);
+  }
+
+  stop(): void {
+    this.stopLoop?.();
+    this.stopLoop = null;
+  }
+
+  async refreshAll(force: boolean): Promise<void> {
+    // A forced refresh (alerts read) always runs; a periodic one skips while the last is in flight.
+    if (this.refreshing && !force) return;
+    this.refreshing = true;
+    try {
+      const d = this.dashboard;
+      const tiles = d.tiles.filter((tile) => !tile.deleted);
+      await Promise.all([
+        ...tiles.map((tile) => tile.refresh({}, force)),
+        d.alertTile?.refresh({}, force),
+        d.sanitaryTile?.refresh({}, force),
+        this.refreshFavoritesAlerts(),
+      ]);
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  private async refreshFavoritesAlerts(): Promise<void> {
+    const helper = favorites();
+    if (!helper?.getAlerts) return;
+    try {
+      this.dashboard.favoritesAlerts = ((await helper.getAlerts()) ?? []) as Alert[];
+    } catch (error) {
+      this.logger.warn('refresh', 'favorites alerts : {0}', [String(error)]);
+    }
+  }
+
+  private onReactivated(arg: unknown): void {
+    // The Plus menu's "organise" entry closes the popins to switch edit mode on: no page tag then.
+    const editing = arg === 'editMode' || (typeof arg === 'object' && arg !== null && (arg as { editMode?: boolean }).editMode === true);
+    if (!editing) this.sendPageTag();
+  }
+
+  private sendPageTag(): void {
+    xiti()?.page({ name: 'mon quotidien', customVars: { typePage: 'accueil', dashboard: true } });
+  }
+
+  openAlertsCenter(): void {
+    void shell().showAlertsCenterPage?.(this.dashboard);
+  }
+
+  openPlus(): void {
+    void shell().showPlusPage?.();
+  }
+
+  get hasPlusMenu(): boolean {
+    return typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl');
+  }
+
+  leaveEditMode(): void {
+    registry.get('DashboardHelper').setEditMode(false);
+  }
+
+  async onNotification(payload: PushPayload): Promise<void> {
+    const [, notif] = await Promise.all([
+      shell().closePopin?.(),
+      readPreference<Record<string, unknown>>('notifSubscriptions', {}),
+    ]);
+    const tile = findNotifiedTile(this.dashboard, payload ?? {}, notif ?? {});
+    if (tile) {
+      loader()?.start();
+      await tile.refresh({ forceRemote: true });
+      await loader()?.stop();
+      if (!tile.isAvailable) {
+        messages()?.sendErrorMessage(label('ERROR_DEFAULT'));
+      } else if (tile.service.isAlertService) {
+        tile.click();
+      } else {
+        void shell().showAlerts?.(tile.template?.detail?.title, false, (tile.detail?.alerts as Alert[]) ?? []);
+      }
+      return;
+    }
+    if (payload?.lt !== 'usefulplace') return;
+    const places = registry.optional<{ getUsefulplaceDetail(id: unknown, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
+      'UsefulplacesHttpService',
+    );
+    const favorite = favorites();
+    if (!places || !favorite?.isFavorite) return;
+    if (!(await favorite.isFavorite('usefulplace', payload.lv)) || notif?.['favorite-' + payload.lv] !== true) return;
+    loader()?.start();
+    try {
+      const place = await places.getUsefulplaceDetail(payload.lv, { forceRemote: true, displayErrors: false });
+      await loader()?.stop();
+      void shell().showAlerts?.(place?.name, false, place?.alerts ?? []);
+    } catch {
+      await loader()?.stop();
+    }
+  }
+
+  private async firstRunAndAnnouncement(): Promise<void> {
+    const [settingsMask, tutorial] = await Promise.all([
+      readPreference<boolean>('settingsMask', false),
+      readPreference<boolean>('tutorial', false),
+    ]);
+    if (this.state.$destroyed) return;
+    if (!settingsMask) {
+      AppContext.settingsMask = true;
+      void writePreference('settingsMask', true).catch(() => undefined);
+    }
+    if (!tutorial && registry.has('TutorialCtrl')) {
+      await writePreference('tutorial', true).catch(() => undefined);
+      void shell()
+        .addPopinWithHeader?.({ template: 'partials/tutorial/tutorial', controller: 'TutorialCtrl', input: { initial: true } })
+        ?.catch(() => undefined);
+      return;
+    }
+    try {
+      const [homepage, last] = await Promise.all([
+        registry.get('HomepageHttpService').getLast({ displayErrors: false }),
+        readPreference<unknown>('lastHomepage', null),
+      ]);
+      if (!homepage || homepage.id === last || this.state.$destroyed) return;
+      const image = (await images()?.loadImages([homepage.imagePath])) ?? null;
+      if (!this.state.$destroyed) shell().homepage = { ...homepage, visible: true, image };
+    } catch (error) {
+      this.logger.debug('announcement', 'none : {0}', [String(error)]);
+    }
+  }
+}
+
+export function homeCtrlFactory(state: ScreenState, _element: HTMLElement, locals: Record<string, unknown>): ControllerHooks {
+  const ctrl = new HomeCtrl(state, locals.data as HomeData);
+  return ctrl as unknown as ControllerHooks;
+}
+
+registerController('HomeCtrl', homeCtrlFactory);

@@ -1,0 +1,83 @@
+import { markRaw, shallowReactive } from 'vue';
+import { registry } from '@/core/ComponentRegistry';
+import { label } from './externals';
+import { calculatePosition, type GridPosition } from './Grid';
+import type { RequestOptionsLike } from './externals';
+import type { ServiceDescriptor, Subscription, TileTemplate } from './ServiceDescriptor';
+
+/** Why a tile shows older data: the phone is offline, or the back-end failed while online. */
+export interface TileFreshness {
+  kind: 'offline' | 'unreachable';
+  text: string;
+}
+
+export type DragState = 0 | 1 | 2;
+
+/** The live square of one subscription. */
+export class Tile {
+  readonly kind = 'tile' as const;
+  index: number;
+  position: GridPosition;
+  subscription: Subscription;
+  service: ServiceDescriptor;
+  isAvailable = true;
+  onInitialize = true;
+  template: TileTemplate;
+  detail: Record<string, unknown> | null = null;
+  deleted = false;
+  onDrag: DragState = 0;
+  move = { x: 0, y: 0 };
+  offset = { x: 0, y: 0 };
+  newIndex: number | null = null;
+  element: HTMLElement | null = null;
+  /** When the answer shown was received; and why it is old, when it is. */
+  receivedAt: string | null = null;
+  freshness: TileFreshness | null = null;
+  /** Refresh bookkeeping: answers older than the one applied are ignored. */
+  requestSeq = 0;
+  appliedSeq = 0;
+  templateMinute = -1;
+
+  constructor(index: number, subscription: Subscription) {
+    this.index = index;
+    this.subscription = subscription;
+    this.service = registry.get('ServicesHelper').get(subscription?.service) as ServiceDescriptor;
+    this.template = { title: label('DASHBOARD_TILE_ON_INITIALIZE'), subtitle: null };
+    this.position = calculatePosition(index);
+    // Tiles are drawn by the grid: top-level changes (template, index, drag) re-render them.
+    return shallowReactive(this);
+  }
+
+  setElement(element: HTMLElement | null): void {
+    this.element = element ? markRaw(element) : null;
+  }
+
+  refreshPosition(): void {
+    this.position = calculatePosition(this.index);
+  }
+
+  setIndex(index: number): void {
+    this.index = index;
+    this.refreshPosition();
+  }
+
+  refresh(options?: RequestOptionsLike, force = false): Promise<Record<string, unknown> | null> {
+    return registry.get('TileHelper').refresh(this, options, force);
+  }
+
+  click(event?: Event): void {
+    registry.get('TileHelper').click(this, event);
+  }
+
+  touchstart(point: { clientX: number; clientY: number } | null): void {
+    registry.get('DashboardHelper').touchstart(point, this);
+  }
+
+  touchend(event?: Event): void {
+    registry.get('DashboardHelper').touchend(event, this);
+  }
+
+  delete(event?: Event): void {
+    registry.get('DashboardHelper').delete(this, event);
+  }
+}

@@ -1,0 +1,106 @@
+import { registerController } from '@/navigation/screens';
+import { registry } from '@/core/ComponentRegistry';
+import type { Alert } from '@/alerts/Alert';
+import { unreadedAlerts } from '@/alerts/AlertHelper';
+import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
+import { label, shell, xiti } from './externals';
+import type { Tile } from './Tile';
+
+interface AroundmeGroup {
+  themeId?: unknown;
+  theme?: string;
+  categoryId?: unknown;
+  category?: string;
+}
+
+/** The detail popin of a tile: its square, texts, alerts and the service's own body. */
+export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
+  state.pageId = 'tile-detail-page';
+  // The service's detail body registers its onPageActive here.
+  state.proxy = {} as { onPageActive?: (first: boolean) => void };
+  let tile: Tile;
+  let marked = false;
+
+  const openMoreInfo = (id?: unknown) =>
+    shell().addPopinWithHeader?.({
+      template: 'partials/common/item-detail',
+      controller: 'UsefulplaceDetailCtrl',
+      input: { id: id ?? tile.subscription.id, fromTile: true },
+    });
+
+  return {
+    async resolve(input) {
+      tile = input.tile as Tile;
+      state.tile = tile;
+      state.alerts = () => (tile.detail?.alerts as Alert[] | undefined) ?? [];
+      state.unreadAlerts = () => unreadedAlerts((state.alerts as () => Alert[])());
+      const service = tile.service;
+      state.moreInfo = service.isUsefulplace ? openMoreInfo : null;
+      if (service.categoryId) {
+        const places = registry.optional<{ getGroup(categoryId: unknown): Promise<AroundmeGroup | null> }>('UsefulplacesHttpService');
+        const group = await places?.getGroup(service.categoryId).catch(() => null);
+        if (group && tile.detail) {
+          Object.assign(tile.detail, { themeId: group.themeId, theme: group.theme, categoryId: group.categoryId, category: group.category });
+          state.aroundme = () =>
+            shell().addPopinWithHeader?.({
+              template: 'partials/common/item-list',
+              controller: 'AroundmeCategoriesCtrl',
+              input: {
+                headerTitle: group.category,
+                theme: { lb: group.theme, categories: [{ id: group.categoryId, lb: group.category, typeId: service.typeId ?? null }] },
+                fromTile: true,
+              },
+            });
+        }
+      }
+      state.showAlertsPopin = () =>
+        shell().showAlerts?.(tile.template?.alertsHeaderTitle ?? tile.template?.detail?.title, false, (state.alerts as () => Alert[])());
+      state.ready = true;
+      return null;
+    },
+    getInfos() {
+      const service = tile.service;
+      const actions: Record<string, PageAction> = {};
+      if (service.configurable && service.addServiceTemplate && service.addServiceCtrl) {
+        actions.filter = {
+          label: label('FILTER'),
+          class: 'label',
+          click: () =>
+            void shell()
+              .addPopinWithHeader?.({
+                template: service.addServiceTemplate,
+                controller: service.addServiceCtrl,
+                input: { service, tile, class: 'dark' },
+              })
+              ?.catch(() => undefined),
+        };
+      } else if (service.name === 'transport') {
+        actions['map-olm'] = {
+          label: label('SERVICE_TRANSPORT_MAP'),
+          icon: 'map-olm',
+          click: () =>
+            void shell()
+              .addPopinWithHeader?.({ template: 'partials/services/transport/transport-map', controller: 'TransportMapCtrl' })
+              ?.catch(() => undefined),
+        };
+      }
+      return { headerTitle: tile.template?.detail?.title ?? label(service.title), actions };
+    },
+    onPageActive(first) {
+      const title = label(tile.service.title);
+      const name = tile.detail?.name;
+      xiti()?.page({
+        name: 'tuile',
+        chapters: ['consultation service', title],
+        customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : null },
+      });
+      (state.proxy as { onPageActive?: (first: boolean) => void }).onPageActive?.(first);
+      if (first && !marked && tile.service.isAlertService) {
+        marked = true;
+        registry.get('AlertHelper').markAlertsAsReaded((state.alerts as () => Alert[])());
+      }
+    },
+  };
+}
+
+registerController('TileDetailCtrl', tileDetailCtrlFactory);

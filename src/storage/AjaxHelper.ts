@@ -1,0 +1,181 @@
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger, type LoggerInstance } from '@/core/Logger';
+import type { ReadCacheEntry } from './CacheEntry';
+import type { HttpErrorRecord, HttpMethod, RequestDescription } from './ErrorRecord';
+import type { HttpInterceptor } from './HttpInterceptor';
+import { isErrorRecord } from './ErrorRecord';
+import { maskBody, maskUrl, stripSecrets } from './redact';
+import { GET_DEFAULTS, mergeOptions, POST_DEFAULTS, type RequestOptions, type ResultShape } from './RequestOptions';
+
+// The request front: every web request of the app leaves from here, with the language header, a
+// time limit and a cancel handle. GET and POST go through the cache-first executor.
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    AjaxHelper: AjaxHelper;
+  }
+}
+
+/** A successful answer: the HTTP status and the parsed body (null without a body). */
+export interface HttpAnswer {
+  status: number;
+  data: unknown;
+}
+
+export type CancelHandle = () => void;
+
+const HEADERS = Object.freeze({ 'Accept-Language': 'fr-FR' });
+
+/** The key of a request in the cache store; secret parameters are left out. */
+export function requestKey(url: string, body?: unknown): string {
+  const key = stripSecrets(url);
+  return body === undefined ? key : `${key}&data=${JSON.stringify(body)}`;
+}
+
+function hasShape(body: unknown, shape: ResultShape): boolean {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
+  const result = (body as { result?: unknown }).result;
+  // A missing result is the back-end's way of saying "nothing": legal for either shape.
+  if (result === undefined || result === null) return true;
+  return shape === 'list' ? Array.isArray(result) : typeof result === 'object' && !Array.isArray(result);
+}
+
+export class AjaxHelper {
+  /** Cancel handles of the cancellable requests still running. */
+  readonly cancellers: CancelHandle[] = [];
+  private readonly logger: LoggerInstance;
+  /** Set in the configuration phase; until then requests pass without loader or messages. */
+  private interceptor: HttpInterceptor | null = null;
+
+  constructor() {
+    this.logger = getLogger('AjaxHelper');
+    this.logger.info('initialization');
+  }
+
+  getJson<T = unknown>(url: string, options?: RequestOptions): Promise<ReadCacheEntry<T>> {
+    const merged = mergeOptions(GET_DEFAULTS, options);
+    return registry
+      .get('ApiHelper')
+      .execute<T>(requestKey(url), () => this.send('GET', url, undefined, merged, merged.isCancellable !== false), merged);
+  }
+
+  postJson<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ReadCacheEntry<T>> {
+    const merged = mergeOptions(POST_DEFAULTS, options);
+    const payload = body ?? {};
+    this.logger.debug('postJson', 'Url : {0} Data : {1}', [maskUrl(url), JSON.stringify(maskBody(payload))]);
+    return registry
+      .get('ApiHelper')
+      .execute<T>(requestKey(url, payload), () => this.send('POST', url, payload, merged, merged.isCancellable !== false), merged);
+  }
+
+  /** A PUT sent at once: never cached, not cancellable, no loader; resolves with the answer's `result`. */
+  async putJson<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T | undefined> {
+    const merged = { ...mergeOptions(POST_DEFAULTS, options), showLoader: false };
+    try {
+      const answer = await this.send('PUT', url, body ?? {}, merged, false);
+      this.logger.log('putJson', 'Success : {0}', [maskUrl(url)]);
+      const data = answer.data as { result?: T } | null;
+      return data !== null && typeof data === 'object' ? data.result : undefined;
+    } catch (failure) {
+      this.logger.log('putJson', 'Failure : {0} status {1}', [maskUrl(url), (failure as HttpErrorRecord).status]);
+      throw failure;
+    }
+  }
+
+  useInterceptor(interceptor: HttpInterceptor | null): void {
+    this.interceptor = interceptor;
+  }
+
+  /** Stops every running cancellable request; each fails with status -1 and shows no message. */
+  cancelAll(): void {
+    const handles = this.cancellers.splice(0);
+    for (const cancel of handles) cancel();
+  }
+
+  /** One network exchange through the interceptor; rejects with an HttpErrorRecord. */
+  send(method: HttpMethod, url: string, body: unknown, options: RequestOptions, cancellable: boolean): Promise<HttpAnswer> {
+    const interceptor = this.interceptor;
+    const request: RequestDescription = {
+      method,
+      url: maskUrl(url),
+      headers: { ...HEADERS },
+      showLoader: options.showLoader === true,
+      displayErrors: options.displayErrors !== false,
+    };
+    if (!interceptor) return this.exchange(url, body, options, cancellable, request);
+    interceptor.request(request);
+    return this.exchange(url, body, options, cancellable, request).then(
+      (answer) => interceptor.response(request, answer),
+      (failure: HttpErrorRecord) => Promise.reject(interceptor.responseError(request, failure)),
+    );
+  }
+
+  private async exchange(
+    url: string,
+    body: unknown,
+    options: RequestOptions,
+    cancellable: boolean,
+    request: RequestDescription,
+  ): Promise<HttpAnswer> {
+    const controller = new AbortController();
+    let stoppedBy: 'timeout' | 'cancel' | null = null;
+    const stop = (why: 'timeout' | 'cancel') => {
+      if (stoppedBy) return;
+      stoppedBy = why;
+      controller.abort();
+    };
+    const timer = setTimeout(() => stop('timeout'), options.timeout ?? GET_DEFAULTS.timeout);
+    const cancel: CancelHandle = () => stop('cancel');
+    if (cancellable) this.cancellers.push(cancel);
+    const failure = (status: number, statusText: string, extra: Partial<HttpErrorRecord>): HttpErrorRecord => ({
+      status,
+      data: null,
+      statusText,
+      request,
+      ...extra,
+    });
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(url, {
+          method: request.method,
+          headers: body === undefined ? request.headers : { ...request.headers, 'Content-Type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+          credentials: 'omit',
+          signal: controller.signal,
+        });
+        text = await response.text();
+      } catch {
+        throw failure(-1, '', { cancelled: stoppedBy === 'cancel', timedOut: stoppedBy === 'timeout' });
+      }
+      const { status, statusText } = response;
+      if (status === 204 || text === '') {
+        if (response.ok) return { status, data: null };
+        throw failure(status, statusText, {});
+      }
+      let data: unknown;
+      try {
+        data = JSON.parse(text);
+      } catch {
+        // Not JSON (a plain-text error such as "LocationOutsideCityZone"): keep the text as it came.
+        throw failure(status, statusText, { data: text, text, malformed: response.ok });
+      }
+      if (!response.ok) throw failure(status, statusText, { data });
+      if (options.expectResult && !hasShape(data, options.expectResult)) {
+        throw failure(status, statusText, { data, text, malformed: true });
+      }
+      return { status, data };
+    } catch (error) {
+      if (isErrorRecord(error)) throw error;
+      throw failure(-1, '', {});
+    } finally {
+      clearTimeout(timer);
+      // A finished request leaves the list, which would otherwise grow with every tile refresh.
+      const at = this.cancellers.indexOf(cancel);
+      if (at >= 0) this.cancellers.splice(at, 1);
+    }
+  }
+}
+
+registry.register('AjaxHelper', () => new AjaxHelper());
