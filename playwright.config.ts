@@ -11,7 +11,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
-  outputDir: 'test-results',
+  outputDir: process.env.TOLV_TEST_RESULTS || 'test-results',
   use: {
     viewport: { width: 390, height: 844 },
     hasTouch: true,

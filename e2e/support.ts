@@ -9,7 +9,7 @@ import { buildApp } from '../server/app.ts';
 
 const require = createRequire(import.meta.url);
 const AXE_PATH = require.resolve('axe-core/axe.min.js');
-export const TEST_BUILD = fileURLToPath(new URL('../dist-test', import.meta.url));
+export const TEST_BUILD = process.env.TOLV_TEST_DIST || fileURLToPath(new URL('../dist-test', import.meta.url));
 export const SEED = 42;
 
 export interface DemoServer {

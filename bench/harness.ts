@@ -1,0 +1,76 @@
+import { createReadStream, existsSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+
+// A bench page under bench/pages/ is bundled on its own, served from a throwaway local server and
+// run in Debian's Chromium; it leaves its figures on `window.benchResult`.
+
+export const root = fileURLToPath(new URL('..', import.meta.url));
+const pages = join(root, 'bench/pages');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.wasm': 'application/wasm',
+};
+
+async function bundle(name: string, outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: pages,
+    base: './',
+    logLevel: 'warn',
+    resolve: { alias: { '@': join(root, 'src') } },
+    define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_BUILD__: 'false' },
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(pages, `${name}.html`) } },
+  });
+}
+
+function serve(outDir: string, name: string): Promise<{ url: string; close: () => void }> {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const file = join(outDir, path);
+    if (!file.startsWith(outDir) || !existsSync(file)) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/${name}.html`, close: () => server.close() });
+    }),
+  );
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
+}
+
+/** Bundles bench/pages/<name>.html, runs it in Chromium and returns its `benchResult`. */
+export async function runBenchPage<T>(name: string): Promise<T> {
+  const outDir = join(root, 'bench/results', name);
+  await bundle(name, outDir);
+  const server = await serve(outDir, name);
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 120000 });
+    const result = (await page.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as
+      | T
+      | { error: string };
+    if (result && typeof result === 'object' && 'error' in result) throw new Error(String(result.error));
+    return result as T;
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}

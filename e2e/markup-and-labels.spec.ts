@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoSeriousA11yViolations, openApp, device } from './support';
+
+// Labels and back-end texts are markup from outside: whatever they hold, nothing of it may run,
+// and plain markup (paragraphs, lists, links) still shows.
+
+const VECTORS = readFileSync(new URL('./fixtures/xss.txt', import.meta.url), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '');
+
+const TRANSLATIONS = '/Translation/api/translation/**';
+const HOMEPAGE = '/Homepage/api/homepage/**';
+
+/** Records what a vector would do if it ran: a dialog, a request to another place, a flag. */
+function watchForScripts(page: Page): { dialogs: string[]; strayRequests: string[] } {
+  const seen = { dialogs: [] as string[], strayRequests: [] as string[] };
+  page.on('dialog', (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith('http://127.0.0.1')) seen.strayRequests.push(url);
+  });
+  return seen;
+}
+
+async function expectNothingRan(page: Page, seen: { dialogs: string[]; strayRequests: string[] }): Promise<void> {
+  expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+  expect(seen.dialogs).toEqual([]);
+  expect(seen.strayRequests).toEqual([]);
+  // The full-screen white layer of the corpus must not cover the app.
+  const covering = await page.evaluate(() =>
+    [...document.querySelectorAll('div')].some((el) => el.textContent === 'Page masquée' && getComputedStyle(el).position === 'fixed'),
+  );
+  expect(covering).toBe(false);
+}
+
+test.describe('labels from the back-end', () => {
+  test('the app starts with the built-in French texts when the translations fail', async ({ page, control }) => {
+    await control.fault({ pattern: TRANSLATIONS, kind: 'status', status: 500 });
+    await openApp(page);
+    await expect(page.getByRole('navigation').getByText('Accueil', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Mon tableau de bord' })).toBeVisible();
+  });
+
+  test('a translation overridden by the back-end shows its new text', async ({ page, control }) => {
+    await control.fault({ pattern: TRANSLATIONS, kind: 'body', body: { result: { PAGE_NEWS_TITLE: 'Infos' } } });
+    await openApp(page);
+    await expect(page.getByRole('navigation').getByText('Infos', { exact: true })).toBeVisible();
+    await expect(page.getByRole('navigation').getByText('Accueil', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('back-end markup is sanitised', () => {
+  test('every vector as a label (the quit question) runs nothing', async ({ page, control }) => {
+    const seen = watchForScripts(page);
+    await control.fault({ pattern: HOMEPAGE, kind: 'status', status: 204 });
+    await control.fault({ pattern: TRANSLATIONS, kind: 'body', body: { result: { QUIT_APP_MESSAGE: VECTORS.join('\n') } } });
+    await openApp(page);
+    await device(page, 'back');
+    const dialog = page.locator('#popover-message');
+    await expect(dialog).toContainText('Ligne 3 déviée');
+    await expect(dialog.locator('strong', { hasText: 'rue Haute' })).toBeVisible();
+    await expect(dialog.locator('a[href="https://example.org/travaux"]')).toHaveText('détails');
+    await expect(dialog.locator('li')).toHaveCount(2);
+    await page.waitForTimeout(300);
+    await expectNothingRan(page, seen);
+  });
+
+  test('every vector as an alert title and content runs nothing', async ({ page, control }) => {
+    const seen = watchForScripts(page);
+    await control.fault({ pattern: HOMEPAGE, kind: 'status', status: 204 });
+    const alerts = VECTORS.map((vector, i) => ({ hash: `xss-${i}`, level: 'normal', title: vector, content: vector }));
+    await control.fault({ pattern: '/Alerte/api/v2/alert/metropolis', kind: 'body', body: { result: alerts } });
+    await openApp(page);
+    await page.getByRole('button', { name: 'Afficher les alertes' }).or(page.locator('.home-button.bell')).first().tap();
+    await expect(page.getByText('Ligne 3 déviée').first()).toBeVisible();
+    await expect(page.locator('a[href="https://example.org/travaux"]').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectNothingRan(page, seen);
+    await expectNoSeriousA11yViolations(page, 'alerts center with back-end markup');
+  });
+});
