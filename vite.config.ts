@@ -37,6 +37,8 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{js,css,html,svg,png,json,wasm,woff2}'],
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: null,
+        // The app's pages take their platform and test switches as query parameters.
+        ignoreURLParametersMatching: [/.*/],
         // The back-end's answers are cached by the app's own cache store, never by the worker.
         navigateFallbackDenylist: [/^\/api\//],
       },

@@ -116,6 +116,7 @@ function startBlock(bridge: Bridge): void {
   registry.optional<LoaderColours>('LoaderHelper')?.startColorCycle?.();
   registerPartials();
   for (const name of LONG_LIVED) registry.optional(name);
+  if (geometry.iosScreen) registry.optional<{ setScreenSize(size: { width: number; height: number }): void }>('UiHelper')?.setScreenSize(geometry.iosScreen);
   registry.optional<{ start(): void }>('LocalStorageHelper')?.start();
   for (const name of ['TranslationsHelper', 'DictionnaryHelper']) {
     void Promise.resolve(registry.optional<{ update(): unknown }>(name)?.update()).catch(() => undefined);

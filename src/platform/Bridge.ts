@@ -46,6 +46,26 @@ export interface SqlDatabase {
 
 export type Unsubscribe = () => void;
 
+/** A file handed to the mail composer (Base64 content). */
+export interface MailAttachment {
+  name: string;
+  type: string;
+  base64: string;
+}
+
+export interface MailOptions {
+  to?: string[];
+  subject?: string;
+  body?: string;
+  isHtml?: boolean;
+  attachments?: MailAttachment[];
+}
+
+export interface ShareOptions {
+  message: string;
+  url: string;
+}
+
 export interface Bridge {
   /** False on a desktop browser: no phone, no database. */
   readonly present: boolean;
@@ -68,4 +88,18 @@ export interface Bridge {
   onNetworkChange(listener: (type: NetworkType) => void): Unsubscribe;
   /** Opens (or creates) the database file at the default location. */
   openDatabase(name: string): Promise<SqlDatabase>;
+  /** Opens a web page in the in-app browser; `options` is its "name=value,..." option string. */
+  openInAppBrowser(url: string, options: string): void;
+  /** Hands a URL to the system (the phone's browser, a store, the app that handles it). */
+  openSystemUrl(url: string): void;
+  /** Opens the dialer on a "tel:" URL. */
+  dial(telUrl: string): void;
+  /** Opens the mail composer. */
+  composeMail(options: MailOptions): void;
+  /** Opens the system's share sheet. */
+  share(options: ShareOptions): void;
+  /** Hides the on-screen keyboard. */
+  hideKeyboard(): void;
+  /** Quits the app where the platform allows it; false when it cannot. */
+  quitApp(): boolean;
 }

@@ -1,4 +1,4 @@
-import type { Bridge, DeviceInfo, NetworkType, ScreenSize, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
+import type { Bridge, DeviceInfo, MailOptions, NetworkType, ScreenSize, ShareOptions, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
 
 // A desktop browser: no phone bridge, no database. Lifecycle and network come from the page.
 
@@ -65,6 +65,52 @@ export class DesktopBridge implements Bridge {
   openDatabase(): Promise<SqlDatabase> {
     return Promise.reject(new Error('No database without the phone bridge'));
   }
+
+  /** A new tab that cannot reach back to the app. */
+  openInAppBrowser(url: string): void {
+    window.open(url, '_blank', 'noopener,noreferrer');
+  }
+
+  openSystemUrl(url: string): void {
+    if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
+    else followLink(url);
+  }
+
+  dial(telUrl: string): void {
+    followLink(telUrl);
+  }
+
+  composeMail(options: MailOptions): void {
+    const query = new URLSearchParams();
+    if (options.subject) query.set('subject', options.subject);
+    if (options.body) query.set('body', options.body);
+    const to = (options.to ?? []).map(encodeURIComponent).join(',');
+    const search = query.toString().replace(/\+/g, '%20');
+    followLink('mailto:' + to + (search ? '?' + search : ''));
+  }
+
+  share(options: ShareOptions): void {
+    this.openInAppBrowser(options.url);
+  }
+
+  hideKeyboard(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+  }
+
+  quitApp(): boolean {
+    return false;
+  }
+}
+
+/** Follows a tel:, mailto: or app link the way a tap on a link would. */
+function followLink(href: string): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.rel = 'noopener noreferrer';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
 }
 
 /** The page's visibility stands for the app's pause and resume. */

@@ -1,0 +1,41 @@
+import { createVNode, render, type AppContext as VueAppContext, type Component } from 'vue';
+import { registry } from '@/core/ComponentRegistry';
+import { getTemplate, registerTemplate } from '@/core/TemplateStore';
+import type { ControllerFactory, ControllerHooks, ScreenLocals, ScreenState } from './types';
+
+// The one place where a screen's names become a screen: a template path names a Vue component of
+// the template store, a controller name names a registry component (a ControllerFactory). A later
+// screen only needs its template file under src/partials/ and one `registerController` line.
+
+/** Registers a screen controller by name ("HomeCtrl"). */
+export function registerController(name: string, factory: ControllerFactory): void {
+  registry.register(name, () => factory, 'controller');
+}
+
+/** Whether a screen can open: its template exists and its controller is registered. */
+export function hasController(name: string): boolean {
+  return registry.has(name);
+}
+
+export function createController(name: string, state: ScreenState, element: HTMLElement, locals: ScreenLocals = {}): ControllerHooks {
+  const factory = registry.get<ControllerFactory>(name);
+  if (typeof factory !== 'function') throw new Error(`Controller "${name}" is not a screen controller`);
+  return factory(state, element, locals) ?? {};
+}
+
+export { getTemplate, registerTemplate };
+
+let vueContext: VueAppContext | null = null;
+
+/** The shell hands over the app's context, so screens mounted one by one share its plugins. */
+export function setScreenAppContext(context: VueAppContext | null): void {
+  vueContext = context;
+}
+
+/** Mounts a template into its element; returns the unmount. */
+export function mountScreen(component: Component, props: Record<string, unknown>, container: HTMLElement): () => void {
+  const vnode = createVNode(component, props);
+  if (vueContext) vnode.appContext = vueContext;
+  render(vnode, container);
+  return () => render(null, container);
+}
