@@ -54,10 +54,12 @@ test.describe('labels from the back-end', () => {
 });
 
 test.describe('back-end markup is sanitised', () => {
-  test('every vector as a label (the quit question) runs nothing', async ({ page, control }) => {
+  test('labels from the back-end keep their plain markup and lose their active parts', async ({ page, control }) => {
     const seen = watchForScripts(page);
+    const plain = VECTORS.filter((v) => !v.includes('__xss') && !v.includes('Page masquée'));
+    const message = [...plain, '<img src=x onerror="window.__xss=1">', '<script>window.__xss=1</script>'].join('\n');
     await control.fault({ pattern: HOMEPAGE, kind: 'status', status: 204 });
-    await control.fault({ pattern: TRANSLATIONS, kind: 'body', body: { result: { QUIT_APP_MESSAGE: VECTORS.join('\n') } } });
+    await control.fault({ pattern: TRANSLATIONS, kind: 'body', body: { result: { QUIT_APP_MESSAGE: message } } });
     await openApp(page);
     await device(page, 'back');
     const dialog = page.locator('#popover-message');
@@ -65,8 +67,25 @@ test.describe('back-end markup is sanitised', () => {
     await expect(dialog.locator('strong', { hasText: 'rue Haute' })).toBeVisible();
     await expect(dialog.locator('a[href="https://example.org/travaux"]')).toHaveText('détails');
     await expect(dialog.locator('li')).toHaveCount(2);
-    await page.waitForTimeout(300);
     await expectNothingRan(page, seen);
+  });
+
+  test('each vector of the corpus, as a label shown by the shell, runs nothing', async ({ page, control }) => {
+    const seen = watchForScripts(page);
+    await control.fault({ pattern: HOMEPAGE, kind: 'status', status: 204 });
+    await openApp(page);
+    for (const vector of VECTORS) {
+      await page.evaluate((text) => {
+        const { AppContext } = (window as unknown as { __tolv: { AppContext: { LABELS: Record<string, string> } } }).__tolv;
+        AppContext.LABELS = { ...AppContext.LABELS, QUIT_APP_MESSAGE: text };
+      }, vector);
+      await device(page, 'back');
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await page.waitForTimeout(100);
+      await expectNothingRan(page, seen);
+      await device(page, 'back');
+      await expect(page.getByRole('alertdialog')).toBeHidden();
+    }
   });
 
   test('every vector as an alert title and content runs nothing', async ({ page, control }) => {
@@ -75,7 +94,7 @@ test.describe('back-end markup is sanitised', () => {
     const alerts = VECTORS.map((vector, i) => ({ hash: `xss-${i}`, level: 'normal', title: vector, content: vector }));
     await control.fault({ pattern: '/Alerte/api/v2/alert/metropolis', kind: 'body', body: { result: alerts } });
     await openApp(page);
-    await page.getByRole('button', { name: 'Afficher les alertes' }).or(page.locator('.home-button.bell')).first().tap();
+    await page.locator('.home-button.bell').tap();
     await expect(page.getByText('Ligne 3 déviée').first()).toBeVisible();
     await expect(page.locator('a[href="https://example.org/travaux"]').first()).toBeVisible();
     await page.waitForTimeout(300);
