@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { envelopeSchema, sendResult } from '../envelope.ts';
-import { lastHomepage } from '../data/homepage.ts';
+import { homepageImage, lastHomepage } from '../data/homepage.ts';
 
 const homepageSchema = {
   type: 'object',
@@ -11,6 +11,9 @@ const homepageSchema = {
 const homepage: FastifyPluginAsync = async (app) => {
   app.get('/Homepage/api/homepage/last', { schema: { response: envelopeSchema(homepageSchema) } }, async (_request, reply) =>
     sendResult(reply, lastHomepage()),
+  );
+  app.get('/Homepage/api/homepage/12/image.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'max-age=3600').send(homepageImage()),
   );
 };
 

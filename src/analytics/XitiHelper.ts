@@ -1,5 +1,5 @@
-import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import { labelText } from '@/core/labels/labelText';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import { SETTINGS } from '@/core/settings';
 import { platformUtils } from '@/core/utils/platformUtils';
@@ -199,10 +199,9 @@ export class XitiHelper {
     void this.init()
       .then((tag) => {
         tiles.forEach((tile, position) => {
-          const labels = (AppContext as unknown as { LABELS?: Record<string, string> }).LABELS;
           const impression: Record<string, unknown> = {
             campaignId: 'gestion tuiles',
-            creation: labels?.[tile.service?.title],
+            creation: tile.service?.title ? labelText(tile.service.title) : undefined,
             format: String(tile.index ?? position),
             advertiserId: tile.detail?.name,
           };

@@ -22,6 +22,11 @@ export interface MessageRecord {
   debug: boolean;
 }
 
+/** What the bar reads before the first message. */
+export function noMessage(): MessageRecord {
+  return { text: '', type: '', icon: '', close: () => {}, visible: false, debug: false };
+}
+
 declare module './AppContext' {
   interface AppContextState {
     message: MessageRecord;
@@ -50,7 +55,7 @@ export class MessageHelper {
 
   constructor() {
     this.logger = getLogger('MessageHelper');
-    AppContext.message = { text: '', type: '', icon: '', close: () => {}, visible: false, debug: false };
+    AppContext.message = noMessage();
     this.logger.info('initialization');
   }
 

@@ -2,9 +2,9 @@ import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import { getLogger } from './Logger';
 import type { LabelRecord } from './labels';
-import { mergeLabels, NO_LABELS, textEntries } from './labels/merge';
+import { mergeLabels, NO_LABELS } from './labels/merge';
 import { translate } from './labels/translate';
-import './TranslationsHttpService';
+import { readStoredTranslations } from './TranslationsHttpService';
 
 // Publishes the labels every screen reads: the built-in French table with the back-end's
 // translations laid over it, first the stored ones, then the fresh ones.
@@ -36,7 +36,7 @@ export class TranslationsHelper {
   /** Merges the stored translations, then the back-end's; resolves with the labels (never rejects). */
   async update(): Promise<Readonly<Record<string, string>>> {
     this.logger.debug('update');
-    const stored = await this.readStored();
+    const stored = await readStoredTranslations();
     AppContext.LABELS = mergeLabels(stored);
     let fresh: LabelRecord;
     try {
@@ -56,14 +56,6 @@ export class TranslationsHelper {
     }
     AppContext.LABELS = mergeLabels(fresh);
     return AppContext.LABELS;
-  }
-
-  private async readStored(): Promise<LabelRecord> {
-    try {
-      return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
-    } catch {
-      return {};
-    }
   }
 }
 

@@ -39,15 +39,16 @@ export class TranslationsHttpService {
     } catch {
       // Offline, time-out or error: the last translations received stand.
     }
-    return this.storedTranslations();
+    return readStoredTranslations();
   }
+}
 
-  private async storedTranslations(): Promise<LabelRecord> {
-    try {
-      return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
-    } catch {
-      return {};
-    }
+/** The last translations received (the preference "labels"); an empty record when none can be read. */
+export async function readStoredTranslations(): Promise<LabelRecord> {
+  try {
+    return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
+  } catch {
+    return {};
   }
 }
 

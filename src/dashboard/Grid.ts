@@ -62,9 +62,10 @@ export function gridFor(windowWidth: number, windowHeight: number, zoom: boolean
   return { nbTilePerLine, tileSize: windowWidth / nbTilePerLine };
 }
 
-/** The grid part of the resize: new square count and size (UiHelper then sends "afterUIHelperResize"). */
-export function applyGrid(windowWidth: number, windowHeight: number, zoom: boolean): void {
-  const grid = gridFor(windowWidth, windowHeight, zoom);
+/** The grid part of the resize: new square count and size (UiHelper then sends "afterUIHelperResize").
+ *  Large text (the phone's text size) gets the large squares of the zoom, so the words still fit. */
+export function applyGrid(windowWidth: number, windowHeight: number, zoom: boolean, largeText = false): void {
+  const grid = gridFor(windowWidth, windowHeight, zoom || largeText);
   AppContext.zoomActive = zoom;
   AppContext.tileSpaceRatio = TILE_SPACE_RATIO;
   AppContext.nbTilePerLine = grid.nbTilePerLine;

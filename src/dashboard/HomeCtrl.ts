@@ -142,7 +142,8 @@ export class HomeCtrl {
   }
 
   get hasPlusMenu(): boolean {
-    return typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl');
+    const parent = registry.optional<{ canShowPlusPage?(): boolean }>('ParentHelper');
+    return parent?.canShowPlusPage?.() === true || (typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl'));
   }
 
   leaveEditMode(): void {
@@ -191,7 +192,8 @@ export class HomeCtrl {
       readPreference<boolean>('tutorial', false),
     ]);
     if (this.state.$destroyed) return;
-    if (!settingsMask) {
+    // The hint points at the Plus button: without a Plus menu it waits (and stays unseen) for one.
+    if (!settingsMask && this.hasPlusMenu) {
       AppContext.settingsMask = true;
       void writePreference('settingsMask', true).catch(() => undefined);
     }

@@ -10,6 +10,15 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** From this text scale on, the squares are the zoom's large ones. */
+const LARGE_TEXT = 1.3;
+
+function rootTextScale(): number {
+  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
+  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
 interface ResizingHelper {
   addResizeStep(step: () => Promise<void>): void;
   resize(): Promise<void>;
@@ -20,18 +29,36 @@ interface ResizingHelper {
 export class UiGridHelper {
   private readonly logger = getLogger('UiGridHelper');
 
+  private textScale = rootTextScale();
+
   constructor() {
     this.logger.info('initialization');
     const ui = registry.optional<ResizingHelper>('UiHelper');
     if (ui) ui.addResizeStep(() => this.resizeGrid());
     else void this.resizeGrid();
+    this.watchTextSize(() => (ui ? void ui.resize() : void this.resizeGrid()));
   }
 
   async resizeGrid(): Promise<void> {
     const zoom = (await readPreference<boolean>('zoom', false)) === true;
     const width = AppContext.windowWidth || window.innerWidth;
     const height = AppContext.windowHeight || window.innerHeight;
-    applyGrid(width, height, zoom);
+    this.textScale = rootTextScale();
+    applyGrid(width, height, zoom, this.textScale >= LARGE_TEXT);
+  }
+
+  /** A change of the phone's text size changes the root font size, not the window: watch a 1rem box. */
+  private watchTextSize(onChange: () => void): void {
+    if (typeof ResizeObserver === 'undefined' || typeof document === 'undefined' || !document.body) return;
+    const probe = document.createElement('div');
+    probe.setAttribute('aria-hidden', 'true');
+    probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0';
+    document.body.appendChild(probe);
+    new ResizeObserver(() => {
+      const scale = rootTextScale();
+      if ((scale >= LARGE_TEXT) !== (this.textScale >= LARGE_TEXT)) onChange();
+      this.textScale = scale;
+    }).observe(probe);
   }
 
   calculatePosition(index: number): GridPosition {

@@ -20,6 +20,8 @@ declare module '@/core/ComponentRegistry' {
 export interface HttpAnswer {
   status: number;
   data: unknown;
+  /** The request as the interceptor saw it. */
+  request: RequestDescription;
 }
 
 export type CancelHandle = () => void;
@@ -151,7 +153,7 @@ export class AjaxHelper {
       }
       const { status, statusText } = response;
       if (status === 204 || text === '') {
-        if (response.ok) return { status, data: null };
+        if (response.ok) return { status, data: null, request };
         throw failure(status, statusText, {});
       }
       let data: unknown;
@@ -165,7 +167,7 @@ export class AjaxHelper {
       if (options.expectResult && !hasShape(data, options.expectResult)) {
         throw failure(status, statusText, { data, text, malformed: true });
       }
-      return { status, data };
+      return { status, data, request };
     } catch (error) {
       if (isErrorRecord(error)) throw error;
       throw failure(-1, '', {});

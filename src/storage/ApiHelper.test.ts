@@ -150,6 +150,17 @@ describe('the cache-first fault cases', () => {
     expect(entry).toMatchObject({ expired: true, expire: null, flushable: true });
   });
 
+  it('an answer that transformData cannot read fails like a malformed one and keeps the stale entry', async () => {
+    seed('expired');
+    const transformData = (body: { missing: { length: number } }) => body.missing.length;
+    const error = await ajax()
+      .getJson(URL, { ...OPTIONS, transformData, displayErrors: false })
+      .catch((e) => e);
+    expect(error).toMatchObject({ status: 200, malformed: true });
+    const fallback = await ajax().getJson(URL, { ...OPTIONS, transformData, allowExpired: true, displayErrors: false });
+    expect(kindOf(fallback.content)).toBe('seeded');
+  });
+
   it('transformData shapes what is stored and returned', async () => {
     const entry = await ajax().getJson(URL, { ...OPTIONS, transformData: (body: { items: unknown[] }) => body.items.length });
     expect(entry.content).toBe(1);

@@ -2,10 +2,10 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import { platformUtils } from '@/core/utils/platformUtils';
-import type { CacheEntry, ReadCacheEntry } from './CacheEntry';
+import { unsavedEntry, withFlags, type CacheEntry, type ReadCacheEntry } from './CacheEntry';
 import type { HttpAnswer } from './AjaxHelper';
-import type { NotConnectedRecord } from './ErrorRecord';
-import { labelText } from './HttpInterceptor';
+import type { HttpErrorRecord, NotConnectedRecord } from './ErrorRecord';
+import { labelText } from '@/core/labels/labelText';
 import { maskRequestKey } from './redact';
 import type { RequestOptions } from './RequestOptions';
 
@@ -19,19 +19,7 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
-/** An answer that was not stored: it reads as expired and flushable, without an expiry. */
-export function unsavedEntry<T>(content: T | null): ReadCacheEntry<T> {
-  return { timestamp: new Date().toISOString(), expired: true, expire: null, flush: null, flushable: true, content };
-}
-
-function withFlags<T>(entry: CacheEntry<T>): ReadCacheEntry<T> {
-  const now = Date.now();
-  return {
-    ...entry,
-    expired: entry.expire !== null && Date.parse(entry.expire) < now,
-    flushable: entry.flush !== null && Date.parse(entry.flush) < now,
-  };
-}
+export { unsavedEntry };
 
 // A cached `false`, 0 or "" is data; only null (or nothing) is no content.
 const hasContent = (entry: ReadCacheEntry): boolean => entry.content !== null && entry.content !== undefined;
@@ -75,8 +63,10 @@ export class ApiHelper {
     this.logger.log('getJson', 'Network available / From remote');
     const startedAt = Date.now();
     let answer: HttpAnswer;
+    let content: T | null;
     try {
       answer = await send();
+      content = this.contentOf<T>(answer, options);
     } catch (failure) {
       if (options.allowExpired) {
         const stale = cache.get<T>(key, true);
@@ -89,13 +79,6 @@ export class ApiHelper {
     }
 
     this.slowRequestNotice(key, startedAt);
-    const content = (
-      answer.status === 204
-        ? null
-        : typeof options.transformData === 'function'
-          ? options.transformData(answer.data)
-          : answer.data
-    ) as T | null;
     const minutes = options.minutesToCache ?? 0;
     if (answer.status !== 204 && options.storeInLocalStorage === true && minutes > 0) {
       const written = this.store(key, content, options);
@@ -105,6 +88,26 @@ export class ApiHelper {
       cache.remove(key);
     }
     return unsavedEntry(content);
+  }
+
+  /** The content of an answer; a body that transformData cannot read fails like a malformed one. */
+  private contentOf<T>(answer: HttpAnswer, options: RequestOptions): T | null {
+    if (answer.status === 204) return null;
+    if (typeof options.transformData !== 'function') return answer.data as T;
+    try {
+      return options.transformData(answer.data) as T;
+    } catch (error) {
+      this.logger.warn('getJson', 'Unreadable answer: {0}', [String(error)]);
+      const failure: HttpErrorRecord = {
+        status: answer.status,
+        data: answer.data,
+        statusText: '',
+        request: answer.request,
+        malformed: true,
+        message: String(error),
+      };
+      throw failure;
+    }
   }
 
   /** Writes the answer; a refused write (even after the store's clean-up) never loses the answer. */

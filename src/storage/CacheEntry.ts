@@ -25,6 +25,29 @@ export interface CacheSetOptions {
   minutesBeforeFlush?: number | null;
 }
 
+/** The flags of an entry, computed at read time; missing dates read as null. */
+export function withFlags<T>(entry: CacheEntry<T>): ReadCacheEntry<T> {
+  const now = Date.now();
+  const expire = entry.expire ?? null;
+  const flush = entry.flush ?? null;
+  return {
+    timestamp: entry.timestamp,
+    expire,
+    flush,
+    content: entry.content ?? null,
+    expired: expire !== null && Date.parse(expire) < now,
+    flushable: flush !== null && Date.parse(flush) < now,
+  };
+}
+
+/**
+ * An entry that is not in the store: an answer that was not saved, or (content null) what an
+ * absent, unreadable or expired key reads as. It is expired and flushable, without an expiry.
+ */
+export function unsavedEntry<T = unknown>(content: T | null = null): ReadCacheEntry<T> {
+  return { timestamp: new Date().toISOString(), expired: true, expire: null, flush: null, flushable: true, content };
+}
+
 /** Where a find landed: the whole list (or the single value) and the position in it. */
 export interface FindResult<T = unknown> {
   obj: T[] | T;

@@ -1,6 +1,5 @@
-import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
-import { LABELS, type LabelKey } from '@/core/labels';
+import { labelText } from '@/core/labels/labelText';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import type { HttpErrorRecord, RequestDescription } from './ErrorRecord';
 
@@ -11,12 +10,6 @@ declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     HttpInterceptor: HttpInterceptor;
   }
-}
-
-/** The current text of a label: the back-end's translation, else the built-in one. */
-export function labelText(key: LabelKey): string {
-  const labels = (AppContext as { LABELS?: Readonly<Record<string, string>> }).LABELS;
-  return labels?.[key] ?? LABELS[key] ?? key;
 }
 
 export class HttpInterceptor {

@@ -11,6 +11,8 @@ import {
   type FindResult,
   type Mutator,
   type ReadCacheEntry,
+  unsavedEntry,
+  withFlags,
 } from './CacheEntry';
 import { getDatabase } from './database';
 import { CACHE_KEYS, CACHE_PREFIX } from './persistedKeys';
@@ -75,9 +77,9 @@ export class LocalStorageHelper {
     if (read.kind === 'notJson' || read.kind === 'invalid') {
       this.logger.warn('get', 'Unreadable entry, read as absent: {0}', [key]);
     }
-    if (read.kind !== 'entry') return emptyEntry<T>();
+    if (read.kind !== 'entry') return unsavedEntry<T>();
     const entry = withFlags(read.entry as CacheEntry<T>);
-    return entry.expired && !allowExpired ? emptyEntry<T>() : entry;
+    return entry.expired && !allowExpired ? unsavedEntry<T>() : entry;
   }
 
   /**
@@ -205,33 +207,55 @@ export class LocalStorageHelper {
   /** The older version's entry under its unprefixed name (migration only). */
   getLegacy<T = unknown>(key: string): { entry: ReadCacheEntry<T>; unreadable: boolean } {
     const read = this.readRaw(key);
-    if (read.kind !== 'entry') return { entry: emptyEntry<T>(), unreadable: read.kind !== 'absent' };
+    if (read.kind !== 'entry') return { entry: unsavedEntry<T>(), unreadable: read.kind !== 'absent' };
     const entry = withFlags(read.entry as CacheEntry<T>);
-    return { entry: entry.expired ? emptyEntry<T>() : entry, unreadable: false };
+    return { entry: entry.expired ? unsavedEntry<T>() : entry, unreadable: false };
   }
 
   removeLegacy(key: string): void {
     if (!key.startsWith(CACHE_PREFIX)) this.storage.removeItem(key);
   }
 
+  /**
+   * After a migration, what the older version's storage-full clean-up would have done to its own
+   * entries (cached answers, marks): they go, its alert read marks move under the prefix. Texts
+   * that are not cache entries and the `kept` names stay; otherwise the quota they hold is never freed.
+   */
+  flushLegacy(kept: readonly string[]): void {
+    const legacy: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const key = this.storage.key(i);
+      if (key !== null && !key.startsWith(CACHE_PREFIX) && !kept.includes(key)) legacy.push(key);
+    }
+    for (const key of legacy) {
+      const read = this.readRaw(key);
+      if (read.kind !== 'entry') continue;
+      const own = CACHE_PREFIX + key;
+      if (key.startsWith(CACHE_KEYS.alertPrefix) && this.storage.getItem(own) === null) {
+        if (!this.writeText(key, JSON.stringify(read.entry))) continue;
+      }
+      this.storage.removeItem(key);
+    }
+  }
+
+  /** One write, and after a storage-full refusal one clean-up and one retry. */
   private writeText(key: string, text: string): boolean {
-    try {
-      this.storage.setItem(CACHE_PREFIX + key, text);
-      this.logger.log('Set', 'Key : {0}', [key]);
-      return true;
-    } catch (error) {
-      this.logger.warn('set', 'Unable to save in the local storage: {0}', [String(error)]);
-      if (!isStorageFull(error)) return false;
+    for (const retry of [false, true]) {
+      try {
+        this.storage.setItem(CACHE_PREFIX + key, text);
+        this.logger.log('Set', 'Key : {0}', [key]);
+        return true;
+      } catch (error) {
+        if (retry) {
+          this.logger.error('set', 'Unable to save in the local storage after clean-up: {0}', [String(error)]);
+          return false;
+        }
+        this.logger.warn('set', 'Unable to save in the local storage: {0}', [String(error)]);
+        if (!isStorageFull(error)) return false;
+        this.flushAll();
+      }
     }
-    this.flushAll();
-    try {
-      this.storage.setItem(CACHE_PREFIX + key, text);
-      this.logger.log('Set', 'Key : {0}', [key]);
-      return true;
-    } catch (error) {
-      this.logger.error('set', 'Unable to save in the local storage after clean-up: {0}', [String(error)]);
-      return false;
-    }
+    return false;
   }
 
   /** Own key names without the prefix, listed before any removal so removing is safe. */
@@ -256,25 +280,6 @@ export class LocalStorageHelper {
     }
     return isCacheEntry(value) ? { kind: 'entry', entry: value } : { kind: 'invalid' };
   }
-}
-
-function withFlags<T>(entry: CacheEntry<T>): ReadCacheEntry<T> {
-  const now = Date.now();
-  const expire = entry.expire ?? null;
-  const flush = entry.flush ?? null;
-  return {
-    timestamp: entry.timestamp,
-    expire,
-    flush,
-    content: entry.content ?? null,
-    expired: expire !== null && Date.parse(expire) < now,
-    flushable: flush !== null && Date.parse(flush) < now,
-  };
-}
-
-/** What an absent, unreadable or expired key reads as. */
-export function emptyEntry<T = unknown>(): ReadCacheEntry<T> {
-  return { timestamp: new Date().toISOString(), expired: true, expire: null, flushable: true, content: null, flush: null };
 }
 
 registry.register('LocalStorageHelper', () => new LocalStorageHelper());

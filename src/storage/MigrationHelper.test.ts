@@ -61,6 +61,20 @@ describe('migrate', () => {
     expect(resize).toHaveBeenCalledOnce();
   });
 
+  it("clears the older version's cached answers, keeps its alert read marks and what is not its own", async () => {
+    legacy('tutorial', true);
+    legacy('https://api/old/answer', { result: [1] });
+    legacy('alert-abc', true);
+    storage.setItem('favorites', '{broken');
+    storage.setItem('someone-else', 'plain text');
+    await new MigrationHelper().migrate();
+    expect(storage.getItem('https://api/old/answer')).toBeNull();
+    expect(storage.getItem('alert-abc')).toBeNull();
+    expect(registry.get('LocalStorageHelper').get('alert-abc').content).toBe(true);
+    expect(storage.getItem('favorites')).toBe('{broken');
+    expect(storage.getItem('someone-else')).toBe('plain text');
+  });
+
   it('leaves a preference it cannot convert where it is', async () => {
     legacy('tutorial', true);
     storage.setItem('favorites', '{broken');

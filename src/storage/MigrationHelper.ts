@@ -61,6 +61,7 @@ export class MigrationHelper {
     );
     if (found.some(({ key, value }) => key === 'zoom' && value === true)) registry.optional<{ resize(): void }>('UiHelper')?.resize();
     for (const { key } of found) cache.removeLegacy(key);
+    cache.flushLegacy(MIGRATED_KEYS);
     this.logger.log('migrate', 'Migration done');
   }
 }

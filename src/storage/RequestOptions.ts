@@ -46,16 +46,8 @@ export const GET_DEFAULTS: Readonly<RequestOptions> = Object.freeze({
 });
 
 // A POST answer is stored only when the caller asks for it.
-export const POST_DEFAULTS: Readonly<RequestOptions> = Object.freeze({
-  minutesToCache: null,
-  minutesBeforeFlush: 0,
-  showLoader: false,
-  forceRemote: false,
-  displayErrors: true,
-  isCancellable: true,
-  allowExpired: false,
-  timeout: WEBSERVICES.MILLISEC_BEFORE_TIMEOUT,
-});
+const { storeInLocalStorage: _getOnly, ...postDefaults } = GET_DEFAULTS;
+export const POST_DEFAULTS: Readonly<RequestOptions> = Object.freeze(postDefaults);
 
 /** The caller's options over the defaults; a field given as undefined keeps its default. */
 export function mergeOptions(defaults: Readonly<RequestOptions>, options?: RequestOptions | null): RequestOptions {

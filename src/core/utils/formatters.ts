@@ -1,4 +1,4 @@
-import { AppContext } from '@/core/AppContext';
+import { labelText } from '@/core/labels/labelText';
 import { registry } from '@/core/ComponentRegistry';
 import { sanitizeHtml } from '@/core/sanitize';
 import { formatDate } from './dateFormat';
@@ -13,9 +13,6 @@ interface AlertLike {
   readed?: boolean;
 }
 
-const label = (key: string, fallback: string): string =>
-  (AppContext as unknown as { LABELS?: Record<string, string> }).LABELS?.[key] ?? fallback;
-
 /** A value that is not a number is read as a whole number, or 0. */
 const toNumber = (value: unknown): number => {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -25,8 +22,8 @@ const toNumber = (value: unknown): number => {
 /** Metres: 850 m, 1.3 km, 2 km. */
 export function distance(metres: unknown): string {
   const value = toNumber(metres);
-  if (value < 1000) return `${Math.round(value)} ${label('DISTANCE_UNIT', 'm')}`;
-  return `${(value / 1000).toFixed(1).replace(/\.0$/, '')} ${label('DISTANCE_UNIT_KM', 'km')}`;
+  if (value < 1000) return `${Math.round(value)} ${labelText('DISTANCE_UNIT')}`;
+  return `${(value / 1000).toFixed(1).replace(/\.0$/, '')} ${labelText('DISTANCE_UNIT_KM')}`;
 }
 
 /** Seconds as a time of day: 5400 gives 1h30. */

@@ -1,0 +1,8 @@
+import { AppContext } from '@/core/AppContext';
+import { LABELS } from './index';
+
+/** The current text of a label: the merged table on AppContext, else the built-in one, else the key. */
+export function labelText(key: string): string {
+  const merged = (AppContext as { LABELS?: Readonly<Record<string, string>> }).LABELS;
+  return merged?.[key] ?? (LABELS as Readonly<Record<string, string>>)[key] ?? key;
+}
