@@ -6,9 +6,10 @@ import { buildApp } from '../server/app.ts';
 // Frame times of the navigation's slides in Debian's Chromium, on the simulated phone (390x844),
 // with the CPU slowed 4x like a mid-range phone: a popin opening, a step opening and a step closing.
 // Goal: p95 frame time at most 16.7 ms and no long task over 50 ms during a transition.
-// Needs the test build (npm run build:test). Run: node --import tsx bench/navigation.bench.ts
+// Needs the test build (npm run build:test, or TOLV_TEST_DIST=<folder> for a build of one's own).
+// Run: node --import tsx bench/navigation.bench.ts
 
-const TEST_BUILD = fileURLToPath(new URL('../dist-test', import.meta.url));
+const TEST_BUILD = process.env.TOLV_TEST_DIST || fileURLToPath(new URL('../dist-test', import.meta.url));
 const RUNS = 5;
 const FRAME_BUDGET = 16.7;
 
@@ -18,7 +19,7 @@ interface Sample {
 }
 
 if (!existsSync(TEST_BUILD)) {
-  console.error('dist-test is missing: run npm run build:test first.');
+  console.error(`${TEST_BUILD} is missing: run npm run build:test first.`);
   process.exit(1);
 }
 

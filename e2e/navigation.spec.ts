@@ -58,11 +58,11 @@ test('a popin and a step inside it, then back with the hardware button to the qu
 
   await page.getByTestId('open-step').first().click();
   await page.waitForTimeout(200);
-  await page.screenshot({ path: 'test-results/navigation-step-mid.png' });
+  await page.screenshot({ path: test.info().outputPath('navigation-step-mid.png') });
   await waitForTransitions(page);
   await expect(header.getByRole('heading')).toHaveText('Étape de test');
   await expect(header.getByRole('button', { name: 'retour' })).toHaveAttribute('data-icon', 'back');
-  await page.screenshot({ path: 'test-results/navigation-step.png' });
+  await page.screenshot({ path: test.info().outputPath('navigation-step.png') });
   await expectNoSeriousA11yViolations(page, 'step in a popin');
 
   await page.keyboard.press('Alt+Backspace');
@@ -79,6 +79,8 @@ test('a popin and a step inside it, then back with the hardware button to the qu
   const popover = page.getByTestId('popover');
   await expect(popover).toContainText('Êtes-vous sûr de vouloir quitter');
   await expect(popover.getByRole('button')).toHaveText(['Non', 'Oui']);
+  // Checked once faded in: half-transparent text would read as low contrast.
+  await expect(popover).not.toHaveClass(/popover-enter/);
   await expectNoSeriousA11yViolations(page, 'quit question');
   await popover.getByRole('button', { name: 'Non' }).click();
   await expect(popover).toHaveCount(0);
@@ -90,7 +92,7 @@ test('taps during a transition are swallowed by the mask', async ({ page }) => {
     void AppContext.addPopinPage({ firstStep: { template: 'test/screen', controller: 'TestPopinCtrl' }, input: { level: 1 } });
   });
   await expect(page.getByTestId('transition-mask')).toBeAttached();
-  await page.screenshot({ path: 'test-results/navigation-popin-mid.png' });
+  await page.screenshot({ path: test.info().outputPath('navigation-popin-mid.png') });
   await waitForTransitions(page);
   await expect(page.getByTestId('transition-mask')).toHaveCount(0);
 });
@@ -145,7 +147,7 @@ test.describe('outside links on the simulated phone', () => {
         await expect(overlay).toHaveAttribute('data-options', /closebuttoncaption=Retour/);
         await expect(overlay.getByRole('button', { name: 'Retour' })).toBeVisible();
       }
-      await page.screenshot({ path: `test-results/navigation-outside-${id}.png` });
+      await page.screenshot({ path: test.info().outputPath(`navigation-outside-${id}.png`) });
       await expectNoSeriousA11yViolations(page, `${kind} overlay`);
       await overlay.getByRole('button').click();
       await expect(overlay).toHaveCount(0);

@@ -140,6 +140,22 @@ describe('popins', () => {
     expect(AppContext.onTransition).toBe(false);
   });
 
+  it.each([
+    ['closing all popins', () => AppContext.closePopin()],
+    ['back from the top one of two', () => AppContext.back()],
+  ])('keeps the header of a popin while it slides out, %s', async (_case, leave) => {
+    const popinWithStep = (name: string) => ({ firstStep: { template: 'partials/test/screen', controller: 'RecordingCtrl' }, input: { name } });
+    void AppContext.addPopinPage(popinWithStep('p1'));
+    await settle();
+    void AppContext.addPopinPage(popinWithStep('p2'));
+    await settle();
+    const titles = () => [...document.querySelectorAll('#popin .popin-frame > .page-header .header-title')].map((el) => el.textContent);
+    expect(titles()).toEqual(['p1', 'p2']);
+    void leave();
+    await settle(100);
+    expect(titles()).toEqual(['p1', 'p2']);
+  });
+
   it('a popin whose first step fails is not shown', async () => {
     const opening = AppContext.addPopinPage({
       firstStep: { template: 'partials/test/screen', controller: 'RecordingCtrl' },

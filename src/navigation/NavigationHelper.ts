@@ -3,7 +3,7 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { getBridge } from '@/platform';
-import { labelText } from './labels';
+import { labelText } from '@/core/labels/labelText';
 import './PageHelper';
 import type { NavigationPage, NavigationState, OpeningRequest, PageStep, Popin } from './types';
 
@@ -136,7 +136,7 @@ export class NavigationHelper {
       stack.steps.push(step);
       // The popin slid in before its first step was ready: the step is active now.
       if (first && isPopin(stack) && stack.page.element.hasAttribute('transitionend') && stack.steps.length === 1) {
-        page.controller.onPageActive?.(true);
+        this.pageHelper.callHook(page, 'onPageActive', true);
       }
       if (!request.ignoreTransition) await result.transitionPromise;
       end();

@@ -51,6 +51,11 @@ export class PageHelper {
     this.logger.info('initialization');
   }
 
+  /** Calls one of a screen's hooks, guarded like every other hook call of the stacks. */
+  callHook(page: PageRecord | undefined, hook: keyof ControllerHooks, ...args: unknown[]): void {
+    callHook(this.logger, page, hook, ...args);
+  }
+
   popinContainer(): HTMLElement | null {
     return document.getElementById(POPIN_CONTAINER_ID);
   }

@@ -56,6 +56,7 @@ describe('outside links', () => {
     ['data:text/html,<b>x</b>', false],
     ['intent://scan', false],
     ['/relative', false],
+    ['https://', false],
   ])('openUrl(%j) opens the in-app browser: %s', (url, opened) => {
     AppContext.openUrl(url);
     expect(bridge.outsideCalls.filter((c) => c.kind === 'browser')).toHaveLength(opened ? 1 : 0);
@@ -113,7 +114,7 @@ describe('outside links', () => {
 
 describe('popover', () => {
   it('with only a message has the default title and one OK button', () => {
-    AppContext.showPopover({ message: 'Rien' });
+    AppContext.showPopover({ message: 'Rien', title: undefined });
     expect(AppContext.popover).toMatchObject({ title: 'Oups !', visible: true });
     expect(AppContext.popover?.buttons.map((b) => b.title)).toEqual(['OK']);
     AppContext.popover?.buttons[0].action();

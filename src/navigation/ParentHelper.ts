@@ -3,7 +3,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { hasTemplate } from '@/core/TemplateStore';
 import { getBridge } from '@/platform';
-import { labelText } from './labels';
+import { labelText } from '@/core/labels/labelText';
 import { hasController } from './screens';
 import type { OpeningRequest } from './types';
 
@@ -99,6 +99,16 @@ export const POPOVER_ACTION_DELAY = 250;
 
 const EMAIL = new RegExp('^' + EMAIL_PATTERN + '$');
 const WEB_URL = /^https?:\/\//i;
+
+/** An http or https address the browser can read ("https://" alone is not one). */
+function isWebUrl(url: string): boolean {
+  if (!WEB_URL.test(url)) return false;
+  try {
+    return Boolean(new URL(url).host);
+  } catch {
+    return false;
+  }
+}
 // Schemes that would run code or read local data inside the app's context.
 const DANGEROUS_SCHEME = /^(?:javascript|data|file|blob|vbscript):/i;
 const SHARE_MARKER_KEY = 'PAGE_ITEM_DETAIL_SHARE_PARAMETER_LINK';
@@ -140,7 +150,6 @@ export function withShareMarker(url: string, marker: string): string {
 
 export class ParentHelper {
   private readonly logger = getLogger('ParentHelper');
-  private readonly actionTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.logger.info('initialization');
@@ -173,7 +182,7 @@ export class ParentHelper {
   /** A web page inside the app (http and https only). */
   openUrl(url: string): void {
     const target = compact(String(url ?? ''));
-    if (!WEB_URL.test(target)) {
+    if (!isWebUrl(target)) {
       this.logger.warn('openUrl', 'Refused URL: {0}', [target]);
       return;
     }
@@ -211,7 +220,7 @@ export class ParentHelper {
 
   share(url: string): void {
     const target = compact(String(url ?? ''));
-    if (!WEB_URL.test(target)) {
+    if (!isWebUrl(target)) {
       this.logger.warn('share', 'Refused URL: {0}', [target]);
       return;
     }
@@ -227,7 +236,8 @@ export class ParentHelper {
     if (previous?.visible && previous.cancelCallback && previous.cancelCallback !== options.cancelCallback) {
       this.run('showPopover', previous.cancelCallback);
     }
-    const popover: PopoverRecord = { title: labelText('POPOVER_DEFAULT_TITLE'), buttons: [], choices: [], ...options, visible: true };
+    // A caller's field left undefined keeps the default title.
+    const popover: PopoverRecord = { ...options, title: options.title ?? labelText('POPOVER_DEFAULT_TITLE'), buttons: [], choices: [], visible: true };
     popover.buttons = [...(options.buttons ?? [])];
     if (!popover.buttons.length && typeof options.cancelCallback === 'function' && typeof options.confirmCallback === 'function') {
       const confirm = options.confirmCallback;
@@ -333,11 +343,7 @@ export class ParentHelper {
   }
 
   private later(action: () => void): void {
-    const timer = setTimeout(() => {
-      this.actionTimers.delete(timer);
-      this.run('popover', action);
-    }, POPOVER_ACTION_DELAY);
-    this.actionTimers.add(timer);
+    setTimeout(() => this.run('popover', action), POPOVER_ACTION_DELAY);
   }
 
   private run(method: string, action: () => void): void {

@@ -53,11 +53,18 @@ export function releaseTransition(element: Element | null | undefined): void {
   for (const waiter of [...(waiters.get(element) ?? [])]) waiter.resolve();
 }
 
-/** Waits `count` rounds of the screen thread (animation frames), so a new element is laid out. */
+/**
+ * Waits `count` rounds of the screen thread (animation frames), so a new element is laid out. The
+ * caller resumes in a task of its own after the last frame, not inside it: building the next screen
+ * in a frame callback would add that work to the frame's style, layout and paint.
+ */
 export function nextFrames(count = 2): Promise<void> {
   return new Promise((resolve) => {
     const step = (left: number) => {
-      if (left <= 0) return resolve();
+      if (left <= 0) {
+        setTimeout(resolve, 0);
+        return;
+      }
       if (typeof requestAnimationFrame === 'function' && document.visibilityState !== 'hidden') {
         requestAnimationFrame(() => step(left - 1));
       } else {

@@ -84,7 +84,8 @@ export class DesktopBridge implements Bridge {
     const query = new URLSearchParams();
     if (options.subject) query.set('subject', options.subject);
     if (options.body) query.set('body', options.body);
-    const to = (options.to ?? []).map(encodeURIComponent).join(',');
+    // Each address percent-encoded, so nothing in it can add a header; "@" stays readable for mail apps.
+    const to = (options.to ?? []).map((address) => encodeURIComponent(address).replace(/%40/g, '@')).join(',');
     const search = query.toString().replace(/\+/g, '%20');
     followLink('mailto:' + to + (search ? '?' + search : ''));
   }
