@@ -208,9 +208,12 @@ test.describe('dashboard', () => {
     await deleteNone.click();
     await expect(page.getByText('Êtes-vous sûr de vouloir supprimer cette tuile')).toBeVisible();
     await page.getByRole('button', { name: 'Non' }).click();
+    // The answer runs once the question has gone (250 ms); the next tap must not meet it on its way out.
+    await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => tileOrder(page)).toEqual([one, none, two]);
     await deleteNone.click();
     await page.getByRole('button', { name: 'Oui' }).click();
+    await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => tileOrder(page)).toEqual([one, two]);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('.tile-delete')).toHaveCount(0);

@@ -95,10 +95,15 @@ test.describe('back-end markup is sanitised', () => {
     await control.fault({ pattern: '/Alerte/api/v2/alert/metropolis', kind: 'body', body: { result: alerts } });
     await openApp(page);
     await page.locator('.home-button.bell').tap();
+    // The centre lists plain-text previews; an alert opened shows its sanitised markup.
     await expect(page.getByText('Ligne 3 déviée').first()).toBeVisible();
-    await expect(page.locator('a[href="https://example.org/travaux"]').first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'alerts center with back-end markup');
+    await page.locator('.alert-view.preview', { hasText: 'rue Haute' }).first().click();
+    const opened = page.locator('article.alert-view', { hasText: 'rue Haute' }).first();
+    await expect(opened.locator('strong', { hasText: 'rue Haute' }).first()).toBeVisible();
+    await expect(opened.locator('a[href="https://example.org/travaux"]').first()).toHaveText('détails');
     await page.waitForTimeout(300);
     await expectNothingRan(page, seen);
-    await expectNoSeriousA11yViolations(page, 'alerts center with back-end markup');
+    await expectNoSeriousA11yViolations(page, 'alert with back-end markup');
   });
 });
