@@ -21,8 +21,9 @@ describe('dashboard domains', () => {
     expect(reply.json().result).toHaveLength(length);
   });
 
-  it('answers 204 for sectors without alerts, and the same alerts for the same seed and clock', async () => {
-    expect((await app.inject('/infotrafic/api/infotrafic/alert?id=4')).statusCode).toBe(204);
+  it('answers an empty list for sectors without alerts, and the same alerts for the same seed and clock', async () => {
+    const empty = await app.inject('/infotrafic/api/infotrafic/alert?id=4');
+    expect([empty.statusCode, empty.json()]).toEqual([200, { result: [] }]);
     const a = await app.inject('/Alerte/api/v2/alert/metropolis');
     const b = await app.inject('/Alerte/api/v2/alert/metropolis');
     expect(a.body).toBe(b.body);

@@ -16,7 +16,8 @@ const trafic: FastifyPluginAsync = async (app) => {
       // "?id=1&id=3": the query parser gives a text for one id, a list for several.
       const raw = (request.query as { id?: string | string[] }).id;
       const ids = raw === undefined ? [] : Array.isArray(raw) ? raw : [raw];
-      return sendResult(reply, sectorAlerts(app.seed, app.clock.now(), ids));
+      // Sectors without alerts answer an empty list (not a 204), which the app may keep in its cache.
+      return reply.send({ result: sectorAlerts(app.seed, app.clock.now(), ids) });
     },
   );
 };

@@ -10,7 +10,7 @@ import { getLogger } from './Logger';
 import { ROUTES } from './routes';
 import { OTHERWISE_PATH, type RouteDefinition } from './RouteTable';
 import { showStartFailure } from './StartFailure';
-import { registerPartials } from './TemplateStore';
+import { getTemplate, registerPartials } from './TemplateStore';
 import { getBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
@@ -20,6 +20,8 @@ import './components';
 // parallel, then the configuration phase, the start block and the launch route.
 
 const SPLASH_FALLBACK_MS = 6000;
+/** The screens every start shows first. */
+const FIRST_TEMPLATES = ['partials/launch', 'partials/home/home'];
 
 /** Test builds only: end-to-end tests reach the components by name. */
 function exposeForTests(): void {
@@ -71,6 +73,9 @@ export async function startApp(shell: Component): Promise<void> {
   await domReady();
   const bridge = getBridge();
   const logger = getLogger('tolv');
+  // Their chunks download while the animations and the bridge are awaited, not after the first route.
+  registerPartials();
+  for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
     await Promise.all([...loadFooterAnimations(), bridgeStep(bridge)]);
   } catch (error) {

@@ -32,6 +32,8 @@ const STALE_LIMIT_MS = 1440 * 60_000;
 
 const json = (value: unknown): string => JSON.stringify(value) ?? 'undefined';
 const minuteNow = (): number => Math.floor(Date.now() / 60_000);
+// The JSON text of each shown detail, so a refresh stringifies only the new one.
+const detailTexts = new WeakMap<object, string>();
 
 function deepMerge(target: Record<string, unknown>, source: Record<string, unknown> | null | undefined): Record<string, unknown> {
   for (const [key, value] of Object.entries(source ?? {})) {
@@ -114,8 +116,11 @@ export class TileHelper {
     const freshnessChanged = json(freshness) !== json(tile.freshness);
     tile.freshness = freshness;
     tile.receivedAt = reply.receivedAt ?? new Date().toISOString();
-    if (!tile.detail || force || wasUnavailable || json(detail) !== json(tile.detail)) {
+    const text = json(detail);
+    const shownText = tile.detail ? (detailTexts.get(tile.detail) ?? json(tile.detail)) : null;
+    if (!tile.detail || force || wasUnavailable || text !== shownText) {
       tile.detail = detail;
+      detailTexts.set(detail, text);
       this.saveDefaultDetail(tile);
       this.evaluate(tile);
     } else if (freshnessChanged || tile.templateMinute !== minuteNow()) {

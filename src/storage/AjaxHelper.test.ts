@@ -81,6 +81,19 @@ describe('request front', () => {
     expect(ajax().cancellers).toHaveLength(0);
   });
 
+  it('the same GET asked twice at once goes out once; each caller gets its own copy and its own time limit', async () => {
+    h.fault({ pattern: '/v1/autosuggest', kind: 'delay', delayMs: 200 });
+    const impatient = ajax()
+      .getJson(URL, { timeout: 50, displayErrors: false })
+      .catch((e) => e);
+    const [first, second] = await Promise.all([ajax().getJson(URL, { forceRemote: true }), ajax().getJson(URL, { forceRemote: true })]);
+    expect(seen).toHaveLength(1);
+    expect(await impatient).toMatchObject({ status: -1, timedOut: true });
+    expect(first.content).toEqual(second.content);
+    expect(first.content).not.toBe(second.content);
+    expect(ajax().cancellers).toHaveLength(0);
+  });
+
   it('a plain-text error body stays on the record', async () => {
     h.fault({ pattern: '/v1/autosuggest', kind: 'status', status: 500, body: 'LocationOutsideCityZone' });
     const failure = await ajax()

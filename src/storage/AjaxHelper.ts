@@ -28,6 +28,21 @@ export type CancelHandle = () => void;
 
 const HEADERS = Object.freeze({ 'Accept-Language': 'fr-FR' });
 
+/** What the network gave back, before parsing: each caller parses its own copy. */
+interface RawAnswer {
+  status: number;
+  statusText: string;
+  ok: boolean;
+  text: string;
+}
+
+/** One GET on the wire and the callers waiting for it. */
+interface SharedGet {
+  answer: Promise<RawAnswer>;
+  controller: AbortController;
+  users: number;
+}
+
 /** The key of a request in the cache store; secret parameters are left out. */
 export function requestKey(url: string, body?: unknown): string {
   const key = stripSecrets(url);
@@ -48,6 +63,8 @@ export class AjaxHelper {
   private readonly logger: LoggerInstance;
   /** Set in the configuration phase; until then requests pass without loader or messages. */
   private interceptor: HttpInterceptor | null = null;
+  /** GETs on the wire by URL: tiles asking the same thing at the same moment share one exchange. */
+  private readonly inflight = new Map<string, SharedGet>();
 
   constructor() {
     this.logger = getLogger('AjaxHelper');
@@ -137,20 +154,24 @@ export class AjaxHelper {
       ...extra,
     });
     try {
-      let response: Response;
-      let text: string;
+      let response: RawAnswer;
       try {
-        response = await fetch(url, {
-          method: request.method,
-          headers: body === undefined ? request.headers : { ...request.headers, 'Content-Type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-          credentials: 'omit',
-          signal: controller.signal,
-        });
-        text = await response.text();
+        response =
+          request.method === 'GET' && body === undefined
+            ? await this.sharedGet(url, request.headers, controller.signal)
+            : await readAnswer(
+                fetch(url, {
+                  method: request.method,
+                  headers: body === undefined ? request.headers : { ...request.headers, 'Content-Type': 'application/json' },
+                  body: body === undefined ? undefined : JSON.stringify(body),
+                  credentials: 'omit',
+                  signal: controller.signal,
+                }),
+              );
       } catch {
         throw failure(-1, '', { cancelled: stoppedBy === 'cancel', timedOut: stoppedBy === 'timeout' });
       }
+      const text = response.text;
       const { status, statusText } = response;
       if (status === 204 || text === '') {
         if (response.ok) return { status, data: null, request };
@@ -178,6 +199,63 @@ export class AjaxHelper {
       if (at >= 0) this.cancellers.splice(at, 1);
     }
   }
+  /**
+   * Joins the GET of the same URL already on the wire, or starts it. A caller that stops (time-out,
+   * cancel) leaves at once; the exchange itself is aborted only when no caller is left.
+   */
+  private sharedGet(url: string, headers: Record<string, string>, signal: AbortSignal): Promise<RawAnswer> {
+    const key = url + '\n' + JSON.stringify(headers);
+    let shared = this.inflight.get(key);
+    if (!shared) {
+      const controller = new AbortController();
+      const created: SharedGet = {
+        answer: readAnswer(fetch(url, { method: 'GET', headers, credentials: 'omit', signal: controller.signal })),
+        controller,
+        users: 0,
+      };
+      const forget = () => {
+        if (this.inflight.get(key) === created) this.inflight.delete(key);
+      };
+      created.answer.then(forget, forget);
+      this.inflight.set(key, created);
+      shared = created;
+    }
+    const entry = shared;
+    entry.users++;
+    return new Promise<RawAnswer>((resolve, reject) => {
+      let left = false;
+      const leave = (): boolean => {
+        if (left) return false;
+        left = true;
+        entry.users--;
+        signal.removeEventListener('abort', onAbort);
+        return true;
+      };
+      const onAbort = () => {
+        if (!leave()) return;
+        if (entry.users === 0) {
+          if (this.inflight.get(key) === entry) this.inflight.delete(key);
+          entry.controller.abort();
+        }
+        reject(new DOMException('Aborted', 'AbortError'));
+      };
+      if (signal.aborted) return onAbort();
+      signal.addEventListener('abort', onAbort);
+      entry.answer.then(
+        (answer) => {
+          if (leave()) resolve(answer);
+        },
+        (error: unknown) => {
+          if (leave()) reject(error);
+        },
+      );
+    });
+  }
+}
+
+async function readAnswer(request: Promise<Response>): Promise<RawAnswer> {
+  const response = await request;
+  return { status: response.status, statusText: response.statusText, ok: response.ok, text: await response.text() };
 }
 
 registry.register('AjaxHelper', () => new AjaxHelper());

@@ -144,11 +144,13 @@ function replaceAccentCharacters(text: string): string {
   return RULES.reduce((result, { base, pattern }) => result.replace(pattern, base), text);
 }
 
-const collator = new Intl.Collator('fr');
+// Made on first use: building a French collator at load would slow every start-up.
+let frCollator: Intl.Collator | null = null;
+const collator = (): Intl.Collator => (frCollator ??= new Intl.Collator('fr'));
 
 function sortByName<T extends object>(a: T, b: T, field = 'name'): number {
   const read = (item: T): string => String((item as Record<string, unknown>)?.[field] ?? '');
-  return collator.compare(read(a), read(b));
+  return collator().compare(read(a), read(b));
 }
 
 /** A key made of ASCII letters and digits: Théâtre d'été gives theatre_d_ete. */
@@ -159,7 +161,9 @@ function cleanupCharacters(text: string, replacement = '_'): string {
 export const stringUtils = {
   replaceSpecialsCharactersBy,
   replaceAccentCharacters,
-  collator,
+  get collator(): Intl.Collator {
+    return collator();
+  },
   sortByName,
   cleanupCharacters,
 };
