@@ -2,6 +2,7 @@ import { broadcast, onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { dateUtils } from '@/core/utils/dateUtils';
+import { unreadedAlerts } from '@/core/utils/formatters';
 import { cacheStore } from '@/dashboard/externals';
 import type { Alert } from './Alert';
 
@@ -82,10 +83,8 @@ export function readMarkExpiry(alert: Pick<Alert, 'endDate'>, now: Date = new Da
   return end ? (dateUtils.add(end, 7, 'day') as Date) : (dateUtils.add(now, 1, 'month') as Date);
 }
 
-/** The alerts whose read flag is not true; an absent list gives an empty list. */
-export function unreadedAlerts<T extends Pick<Alert, 'readed'>>(list: T[] | null | undefined): T[] {
-  return (list ?? []).filter((alert) => alert && alert.readed !== true);
-}
+// The alerts whose read flag is not true: the shared formatter, also used by the templates.
+export { unreadedAlerts };
 
 /** The instant of an alert (date, else startDate) truncated to the minute, in ms; 0 without one. */
 function alertMinute(alert: Alert): number {

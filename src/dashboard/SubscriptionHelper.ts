@@ -64,7 +64,7 @@ export class SubscriptionHelper {
       xiti()?.page({
         name: 'ajout confirmation',
         chapters: ['ajout service', title],
-        customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : null },
+        customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : undefined },
       });
       registry.get('DashboardHelper').refreshXitiTag();
     } finally {

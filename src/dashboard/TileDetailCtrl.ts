@@ -92,7 +92,7 @@ export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
       xiti()?.page({
         name: 'tuile',
         chapters: ['consultation service', title],
-        customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : null },
+        customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : undefined },
       });
       (state.proxy as { onPageActive?: (first: boolean) => void }).onPageActive?.(first);
       if (first && !marked && tile.service.isAlertService) {

@@ -1,75 +1,32 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import type { DictionnaryHelper } from '@/core/DictionnaryHelper';
+import type { ImageHelper } from '@/core/ImageHelper';
+import type { LoaderHelper } from '@/core/LoaderHelper';
+import type { MessageHelper } from '@/core/MessageHelper';
+import type { PageTagRequest, XitiHelper } from '@/analytics/XitiHelper';
+import type { AjaxHelper } from '@/storage/AjaxHelper';
+import type { ReadCacheEntry } from '@/storage/CacheEntry';
+import type { LocalStorageHelper } from '@/storage/LocalStorageHelper';
+import type { PreferencesHelper } from '@/storage/PreferencesHelper';
+import type { RequestOptions } from '@/storage/RequestOptions';
 
-// What the dashboard, the alerts and the traffic service read from the components of other
-// subsystems, seen from here: the few operations we call, typed by what we rely on. Components
-// that may not be part of the build are reached with registry.optional and skipped when absent.
+// What the dashboard, the alerts and the traffic service reach in other subsystems, in one place.
+// Components that may not be part of the build are reached with registry.optional and skipped
+// when absent.
 
-/** Options of one web request; domain switches pass through untouched. */
-export interface RequestOptionsLike {
-  minutesToCache?: number | null;
-  minutesBeforeFlush?: number;
-  storeInLocalStorage?: boolean;
-  forceRemote?: boolean;
-  allowExpired?: boolean;
-  displayErrors?: boolean;
-  showLoader?: boolean;
-  timeout?: number;
-  isCancellable?: boolean;
-  [key: string]: unknown;
-}
+export type RequestOptionsLike = RequestOptions & Record<string, unknown>;
+export type AnswerEntry<T = unknown> = ReadCacheEntry<T>;
+export type AjaxLike = AjaxHelper;
+export type PreferencesLike = PreferencesHelper;
+export type CacheStoreLike = LocalStorageHelper;
+export type MessagesLike = MessageHelper;
+export type LoaderLike = LoaderHelper;
+export type { PageTagRequest };
+export type XitiLike = XitiHelper;
+export type DictionnaryLike = DictionnaryHelper;
 
-/** A web answer as the cache-first executor resolves it. */
-export interface AnswerEntry<T = unknown> {
-  content: T | null;
-  timestamp: string;
-  expire?: string | null;
-  expired?: boolean;
-}
-
-export interface AjaxLike {
-  getJson<T = unknown>(url: string, options?: RequestOptionsLike): Promise<AnswerEntry<T>>;
-}
-
-export interface PreferencesLike {
-  get<T>(key: string, fallback: T): Promise<T>;
-  set<T>(key: string, value: T): Promise<T>;
-  find<T, P>(key: string, probe: P, predicate: (item: T, probe: P) => boolean): Promise<{ obj: T[] | T; index: number } | null>;
-  update<T, P>(key: string, probe: P, predicate: (item: T, probe: P) => boolean, mutate: (item: T) => unknown): Promise<unknown>;
-}
-
-export interface CacheStoreLike {
-  get(key: string, allowExpired?: boolean): { content: unknown; expired?: boolean };
-  set(key: string, content: unknown, options?: { expire?: Date | string | null; minutesToCache?: number | null }): unknown;
-}
-
-export interface MessagesLike {
-  sendWarningMessage(text: string): void;
-  sendErrorMessage(text: string): void;
-  sendSuccessMessage(text: string): void;
-}
-
-export interface LoaderLike {
-  start(): void;
-  stop(): Promise<unknown>;
-}
-
-export interface PageTagRequest {
-  name: string;
-  chapters?: string[];
-  customVars?: Record<string, unknown>;
-}
-
-export interface XitiLike {
-  page(request: PageTagRequest): void;
-  click(request: { name: string; chapters?: string[]; type: string }): void;
-  publisher(tiles: unknown[]): void;
-}
-
-export interface DictionnaryLike {
-  update(options?: RequestOptionsLike): Promise<Record<string, string> | null | undefined>;
-}
-
+// Components of later subsystems, not part of every build: the few operations we call.
 export interface PushLike {
   onServicesUpdate?(): unknown;
   updateTags?(): unknown;
@@ -81,9 +38,7 @@ export interface FavoritesLike {
   isFavorite?(type: string, id: unknown): boolean | Promise<boolean>;
 }
 
-export interface ImagesLike {
-  loadImages(candidates: Array<string | null | undefined>): Promise<string | null>;
-}
+export type ImagesLike = ImageHelper;
 
 export interface OpeningRequest {
   template?: string;
