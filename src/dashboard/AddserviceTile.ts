@@ -1,29 +1,6 @@
-import { shallowReactive } from 'vue';
-import { registry } from '@/core/ComponentRegistry';
-import { calculatePosition, type GridPosition } from './Grid';
+import { GridSquare } from './GridSquare';
 
 /** The last square of the dashboard: opens the add-a-service screen. */
-export class AddserviceTile {
+export class AddserviceTile extends GridSquare {
   readonly kind = 'addservice' as const;
-  index: number;
-  position: GridPosition;
-
-  constructor(index: number) {
-    this.index = index;
-    this.position = calculatePosition(index);
-    return shallowReactive(this);
-  }
-
-  refreshPosition(): void {
-    this.position = calculatePosition(this.index);
-  }
-
-  setIndex(index: number): void {
-    this.index = index;
-    this.refreshPosition();
-  }
-
-  click(event?: Event): void {
-    registry.get('TileHelper').click(this, event);
-  }
 }

@@ -1,7 +1,7 @@
-import { markRaw, shallowReactive } from 'vue';
+import { markRaw } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { label } from './externals';
-import { calculatePosition, type GridPosition } from './Grid';
+import { GridSquare } from './GridSquare';
 import type { RequestOptionsLike } from './externals';
 import type { ServiceDescriptor, Subscription, TileTemplate } from './ServiceDescriptor';
 
@@ -14,10 +14,8 @@ export interface TileFreshness {
 export type DragState = 0 | 1 | 2;
 
 /** The live square of one subscription. */
-export class Tile {
+export class Tile extends GridSquare {
   readonly kind = 'tile' as const;
-  index: number;
-  position: GridPosition;
   subscription: Subscription;
   service: ServiceDescriptor;
   isAvailable = true;
@@ -39,34 +37,18 @@ export class Tile {
   templateMinute = -1;
 
   constructor(index: number, subscription: Subscription) {
-    this.index = index;
+    super(index);
     this.subscription = subscription;
     this.service = registry.get('ServicesHelper').get(subscription?.service) as ServiceDescriptor;
     this.template = { title: label('DASHBOARD_TILE_ON_INITIALIZE'), subtitle: null };
-    this.position = calculatePosition(index);
-    // Tiles are drawn by the grid: top-level changes (template, index, drag) re-render them.
-    return shallowReactive(this);
   }
 
   setElement(element: HTMLElement | null): void {
     this.element = element ? markRaw(element) : null;
   }
 
-  refreshPosition(): void {
-    this.position = calculatePosition(this.index);
-  }
-
-  setIndex(index: number): void {
-    this.index = index;
-    this.refreshPosition();
-  }
-
   refresh(options?: RequestOptionsLike, force = false): Promise<Record<string, unknown> | null> {
     return registry.get('TileHelper').refresh(this, options, force);
-  }
-
-  click(event?: Event): void {
-    registry.get('TileHelper').click(this, event);
   }
 
   touchstart(point: { clientX: number; clientY: number } | null): void {
