@@ -17,8 +17,9 @@ import { buildApp } from '../server/app.ts';
 // Prints the figures; asserts nothing. Run: node --import tsx bench/dashboard.bench.ts
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = ROOT + 'dist';
-const DIST_TEST = ROOT + 'dist-test';
+// TOLV_BENCH_DIST / TOLV_BENCH_DIST_TEST point at private builds, so a run never touches the shared ones.
+const DIST = process.env.TOLV_BENCH_DIST ?? ROOT + 'dist';
+const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? ROOT + 'dist-test';
 const STATIC_PAGE = readFileSync(new URL('./static-hexagons.html', import.meta.url));
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;

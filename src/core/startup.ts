@@ -10,7 +10,9 @@ import { getLogger } from './Logger';
 import { ROUTES } from './routes';
 import { OTHERWISE_PATH, type RouteDefinition } from './RouteTable';
 import { showStartFailure } from './StartFailure';
-import { getTemplate, registerPartials } from './TemplateStore';
+import { getTemplate, registerPartials, registerTemplate } from './TemplateStore';
+// In the main bundle: a chunk's import would only settle after the first long task, delaying the first route.
+import LaunchTemplate from '@/partials/launch.vue';
 import { getBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
@@ -20,8 +22,8 @@ import './components';
 // parallel, then the configuration phase, the start block and the launch route.
 
 const SPLASH_FALLBACK_MS = 6000;
-/** The screens every start shows first. */
-const FIRST_TEMPLATES = ['partials/launch', 'partials/home/home'];
+/** The screen every start shows second, fetched while the animations load. */
+const FIRST_TEMPLATES = ['partials/home/home'];
 
 /** Test builds only: end-to-end tests reach the components by name. */
 function exposeForTests(): void {
@@ -74,6 +76,7 @@ export async function startApp(shell: Component): Promise<void> {
   const bridge = getBridge();
   const logger = getLogger('tolv');
   // Their chunks download while the animations and the bridge are awaited, not after the first route.
+  registerTemplate('partials/launch', LaunchTemplate);
   registerPartials();
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
