@@ -48,6 +48,8 @@ function getPurifier(): Purifier {
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
   });
+  // Set once: a configuration passed on every call is parsed again each time.
+  purifier.setConfig(CONFIG);
   return purifier;
 }
 
@@ -65,11 +67,13 @@ const MAX_PASSES = 8;
 /** The markup without anything active: no script, handler, style, form, frame, embedded object or unsafe link. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return '';
+  // Text without a tag holds no markup (entities stay text): most tile and alert titles.
+  if (!String(html).includes('<')) return String(html);
   // Some DOM engines do not walk the children lifted out of a removed element: passes repeat
   // until the markup no longer changes (one pass more than needed in a browser).
   let current = String(html);
   for (let pass = 0; pass < MAX_PASSES; pass++) {
-    const next = getPurifier().sanitize(current, CONFIG);
+    const next = getPurifier().sanitize(current);
     if (next === current) return next;
     current = next;
   }
