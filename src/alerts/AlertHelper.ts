@@ -53,7 +53,8 @@ export class AlertHelper {
   isReaded(alert: Pick<Alert, 'hash'>): boolean {
     const store = cacheStore();
     if (!store || !alert?.hash) return false;
-    return store.get(READ_MARK_PREFIX + alert.hash, true).content === true;
+    // A read mark is a plain true: one parse of it serves every tile showing the alert.
+    return store.get(READ_MARK_PREFIX + alert.hash, true, true).content === true;
   }
 
   markAlertsAsReaded(list: Alert[] | null | undefined): void {

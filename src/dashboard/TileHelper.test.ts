@@ -98,6 +98,23 @@ describe('tile refresh', () => {
     expect(tile.detail).toMatchObject({ n: 2 });
   });
 
+  it('the same reply in the same minute keeps the shown detail without transforming it; the next minute re-evaluates', async () => {
+    vi.useFakeTimers({ now: new Date('2024-03-05T14:05:00') });
+    const transformDetail = vi.fn((detail: Record<string, unknown>) => ({ ...detail }));
+    const { tile, get, getTemplate } = setup({ transformDetail });
+    get.mockImplementation(async () => ({ data: { n: 1 }, alerts: [{ hash: 'a' }] }));
+    await tile.refresh();
+    const shown = tile.detail;
+    await tile.refresh();
+    expect([transformDetail.mock.calls.length, getTemplate.mock.calls.length, tile.detail === shown]).toEqual([1, 1, true]);
+    vi.setSystemTime(new Date('2024-03-05T14:06:01'));
+    await tile.refresh();
+    expect(getTemplate).toHaveBeenCalledTimes(2);
+    get.mockImplementation(async () => ({ data: { n: 1 }, alerts: [{ hash: 'b' }] }));
+    expect(await tile.refresh()).toMatchObject({ alerts: [{ hash: 'b' }] });
+    vi.useRealTimers();
+  });
+
   it('keeps its last data with the mark when the loop refresh fails, and re-evaluates each minute', async () => {
     vi.useFakeTimers({ now: new Date('2024-03-05T14:05:00') });
     const { tile, get, getTemplate } = setup({});

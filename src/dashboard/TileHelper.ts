@@ -1,3 +1,4 @@
+import { toRaw } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
@@ -34,6 +35,8 @@ const json = (value: unknown): string => JSON.stringify(value) ?? 'undefined';
 const minuteNow = (): number => Math.floor(Date.now() / 60_000);
 // The JSON text of each shown detail, so a refresh stringifies only the new one.
 const detailTexts = new WeakMap<object, string>();
+// The reply text, labels and detail each tile last applied: an identical reply then changes nothing.
+const appliedReplies = new WeakMap<object, { text: string; labels: unknown; detail: object }>();
 
 function deepMerge(target: Record<string, unknown>, source: Record<string, unknown> | null | undefined): Record<string, unknown> {
   for (const [key, value] of Object.entries(source ?? {})) {
@@ -74,8 +77,10 @@ export class TileHelper {
       if (!service) throw new Error('Unknown service ' + tile.subscription?.service);
       if (!service.activated) return this.unavailable(tile, false);
       if (!tile.template) tile.template = this.unavailableTemplate();
-      const seq = ++tile.requestSeq;
-      const request = registry.get('HttpServiceHelper').getDetailService(service, tile.subscription, merged);
+      // Bookkeeping that no view reads: kept off the reactive proxy, which costs on every tile and cycle.
+      const raw = toRaw(tile);
+      const seq = ++raw.requestSeq;
+      const request = registry.get('HttpServiceHelper').getDetailService(service, raw.subscription, merged);
       if (!request) {
         tile.isAvailable = true;
         tile.onInitialize = false;
@@ -90,8 +95,8 @@ export class TileHelper {
         return this.failed(tile, seq, askTag, error);
       }
       // An answer older than the one shown is dropped.
-      if (seq < tile.appliedSeq) return tile.isAvailable ? tile.detail : null;
-      tile.appliedSeq = seq;
+      if (seq < raw.appliedSeq) return tile.isAvailable ? tile.detail : null;
+      raw.appliedSeq = seq;
       return this.apply(tile, reply, force, askTag);
     } catch (error) {
       this.logger.error('refresh', 'failed : {0}', [String((error as Error)?.message ?? error)]);
@@ -107,9 +112,19 @@ export class TileHelper {
       // A permanent alert tile without alert is simply empty: no unavailability tag every 10 s.
       return this.unavailable(tile, askTag && !service.isPermanent);
     }
+    const words = labels();
+    const replyText = json(reply.data) + '\n' + json(reply.alerts ?? []);
+    const raw = toRaw(tile);
+    const last = appliedReplies.get(raw);
+    const shown = raw.detail ? toRaw(raw.detail) : null;
+    if (!force && !reply.stale && raw.isAvailable && !raw.freshness && shown && last?.detail === shown && last.text === replyText && last.labels === words && raw.templateMinute === minuteNow()) {
+      // The same answer in the same minute: transform, comparison and template would give what is shown.
+      tile.receivedAt = reply.receivedAt ?? new Date().toISOString();
+      return tile.detail;
+    }
     let detail = JSON.parse(JSON.stringify(reply.data)) as Record<string, unknown>;
     detail.alerts = reply.alerts ?? [];
-    if (service.transformDetail) detail = service.transformDetail(detail, labels());
+    if (service.transformDetail) detail = service.transformDetail(detail, words);
     const wasUnavailable = !tile.isAvailable;
     tile.isAvailable = true;
     const freshness = reply.stale ? this.freshness(reply.receivedAt ?? null) : null;
@@ -127,6 +142,7 @@ export class TileHelper {
       // Countdowns, opening states and ages of data move with the clock, not only with the data.
       this.evaluate(tile);
     }
+    if (raw.detail) appliedReplies.set(raw, { text: replyText, labels: words, detail: toRaw(raw.detail) });
     if (reply.stale && askTag) this.sendUnavailableTag(tile);
     return tile.detail;
   }

@@ -43,9 +43,17 @@ interface SharedGet {
   users: number;
 }
 
+// Stripped URLs by URL: every tile refresh asks the key of the same few URLs.
+const strippedUrls = new Map<string, string>();
+
 /** The key of a request in the cache store; secret parameters are left out. */
 export function requestKey(url: string, body?: unknown): string {
-  const key = stripSecrets(url);
+  let key = strippedUrls.get(url);
+  if (key === undefined) {
+    key = stripSecrets(url);
+    if (strippedUrls.size >= 500) strippedUrls.clear();
+    strippedUrls.set(url, key);
+  }
   return body === undefined ? key : `${key}&data=${JSON.stringify(body)}`;
 }
 

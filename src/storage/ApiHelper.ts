@@ -53,7 +53,7 @@ export class ApiHelper {
 
     // A forced refresh skips the fresh entry but keeps it until a successful answer replaces it.
     if (!options.forceRemote) {
-      const cached = cache.get<T>(key, false);
+      const cached = cache.get<T>(key, false, options.sharedContent === true);
       if (!cached.expired) {
         this.logger.log('getJson', 'Network available / From local storage');
         return cached;

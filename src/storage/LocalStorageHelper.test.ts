@@ -46,6 +46,19 @@ describe('entries and expiry', () => {
     expect(JSON.parse(storage.getItem('tolv:k')!)).toEqual(entry);
   });
 
+  it('a shared read parses an unchanged text once and reads a changed or removed one again', () => {
+    cache.set('k', { a: 1 });
+    const first = cache.get('k', false, true).content;
+    expect(cache.get('k', false, true).content).toBe(first);
+    expect(cache.get('k').content).not.toBe(first);
+    cache.set('k', { a: 2 });
+    expect(cache.get('k', false, true).content).toEqual({ a: 2 });
+    storage.setItem('tolv:k', 'not json{');
+    expect(cache.get('k', false, true).content).toBeNull();
+    cache.remove('k');
+    expect(cache.get('k', false, true).content).toBeNull();
+  });
+
   it('an expired entry reads as empty, and as itself when expired entries are allowed', () => {
     cache.set('k', 'v', { minutesToCache: 1, minutesBeforeFlush: 10 });
     vi.advanceTimersByTime(2 * MIN);

@@ -50,6 +50,8 @@ export class LocalStorageHelper {
   timer: ReturnType<typeof setInterval> | null = null;
   private readonly logger: LoggerInstance;
   private readonly storage: Storage;
+  // Shared reads by full key with the text they came from: many tiles read one unchanged answer per refresh.
+  private readonly sharedReads = new Map<string, { text: string; read: RawRead }>();
 
   constructor(storage: Storage = window.localStorage) {
     this.storage = storage;
@@ -72,8 +74,12 @@ export class LocalStorageHelper {
     this.timer = null;
   }
 
-  get<T = unknown>(key: string, allowExpired = false): ReadCacheEntry<T> {
-    const read = this.readRaw(CACHE_PREFIX + key);
+  /**
+   * The entry under key. With `shared`, the caller promises never to change the content: an
+   * unchanged stored text is then parsed once and its content given to every such caller.
+   */
+  get<T = unknown>(key: string, allowExpired = false, shared = false): ReadCacheEntry<T> {
+    const read = shared ? this.readShared(CACHE_PREFIX + key) : this.readRaw(CACHE_PREFIX + key);
     if (read.kind === 'notJson' || read.kind === 'invalid') {
       this.logger.warn('get', 'Unreadable entry, read as absent: {0}', [key]);
     }
@@ -116,6 +122,8 @@ export class LocalStorageHelper {
         this.storage.removeItem(CACHE_PREFIX + key);
       }
     }
+    // Texts of removed keys are not kept alive by the shared reads.
+    this.sharedReads.clear();
   }
 
   /**
@@ -140,6 +148,7 @@ export class LocalStorageHelper {
 
   remove(key: string): void {
     this.storage.removeItem(CACHE_PREFIX + key);
+    this.sharedReads.delete(CACHE_PREFIX + key);
   }
 
   /**
@@ -268,8 +277,21 @@ export class LocalStorageHelper {
     return keys;
   }
 
-  private readRaw(fullKey: string): RawRead {
+  private readShared(fullKey: string): RawRead {
     const text = this.storage.getItem(fullKey);
+    const known = this.sharedReads.get(fullKey);
+    if (known && text !== null && known.text === text) return known.read;
+    const read = this.parseText(text);
+    if (text === null) this.sharedReads.delete(fullKey);
+    else this.sharedReads.set(fullKey, { text, read });
+    return read;
+  }
+
+  private readRaw(fullKey: string): RawRead {
+    return this.parseText(this.storage.getItem(fullKey));
+  }
+
+  private parseText(text: string | null): RawRead {
     if (text === null) return { kind: 'absent' };
     if (text === '') return { kind: 'invalid' };
     let value: unknown;

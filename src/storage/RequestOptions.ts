@@ -30,6 +30,8 @@ export interface RequestOptions {
   transformData?: (body: any) => unknown;
   /** When set, an answer whose `result` has another shape is refused like a malformed body. */
   expectResult?: ResultShape;
+  /** The caller never changes the content: a fresh cached answer may be one object for all callers. */
+  sharedContent?: boolean;
   [option: string]: unknown;
 }
 

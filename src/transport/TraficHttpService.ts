@@ -23,17 +23,28 @@ export function sectorIds(subscription: Pick<Subscription, 'configuration'> | nu
   return Array.isArray(configuration) ? configuration.map((id) => String(id)) : [];
 }
 
+// The few sector names, each spelt once instead of once per tile and refresh.
+const sectorNames = new Map<string, string>();
+
 /** "PORTE DE FRANCE" and "porte de france" both read "Porte De France". */
 export function sectorName(name: unknown): string {
-  return String(name ?? '')
-    .toLowerCase()
-    .split(' ')
-    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ');
+  const text = String(name ?? '');
+  let spelt = sectorNames.get(text);
+  if (spelt === undefined) {
+    spelt = text
+      .toLowerCase()
+      .split(' ')
+      .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+      .join(' ');
+    if (sectorNames.size >= 500) sectorNames.clear();
+    sectorNames.set(text, spelt);
+  }
+  return spelt;
 }
 
 export class TraficHttpService {
   private readonly logger = getLogger('TraficHttpService');
+  private readonly pendingDetails = new Map<string, Promise<ServiceReply<{ sectors: TraficSector[] }>>>();
 
   constructor() {
     this.logger.info('initialization');
@@ -48,7 +59,8 @@ export class TraficHttpService {
   private async sectors(options?: RequestOptionsLike): Promise<UnwrappedAnswer<TraficSector[]>> {
     const url = WEBSERVICES.TRAFIC.URL + '/infotrafic';
     this.logger.debug('getTrafics', 'Url : {0}', [url]);
-    const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.LIST_MINUTES_TO_CACHE });
+    // Every traffic tile reads this one list: shared, and each sector copied below before it is renamed.
+    const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.LIST_MINUTES_TO_CACHE, sharedContent: true });
     const answer = unwrapAnswer<TraficSector[]>(entry);
     const list = Array.isArray(answer.result) ? answer.result : [];
     return { ...answer, result: list.map((sector) => ({ ...sector, name: sectorName(sector.name) })) };
@@ -60,8 +72,30 @@ export class TraficHttpService {
   }
 
   /** The chosen sectors and their alerts. A failed alert request fails the reply: "no alert" would be a guess. */
-  async getTraficDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
+  getTraficDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
     const ids = sectorIds(subscription);
+    if (Object.values(options ?? {}).some((value) => typeof value === 'function')) return this.readDetail(ids, options, service);
+    // The tiles of one refresh asking the same sectors at the same moment share one reading.
+    const key = JSON.stringify([ids, options ?? null, service?.icon ?? null, service?.title ?? null]);
+    let shared = this.pendingDetails.get(key);
+    if (!shared) {
+      const reading = this.readDetail(ids, options, service);
+      const forget = () => {
+        if (this.pendingDetails.get(key) === reading) this.pendingDetails.delete(key);
+      };
+      reading.then(forget, forget);
+      this.pendingDetails.set(key, reading);
+      shared = reading;
+    }
+    // Each tile gets its own sectors and alerts, which it may change.
+    return shared.then((reply) => ({
+      ...reply,
+      data: reply.data && { ...reply.data, sectors: reply.data.sectors.map((sector) => ({ ...sector })) },
+      alerts: reply.alerts?.map((alert) => ({ ...alert })),
+    }));
+  }
+
+  private async readDetail(ids: string[], options: RequestOptionsLike | undefined, service: ServiceDescriptor | undefined): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
     const [sectors, alerts] = await Promise.all([this.sectors(options), this.alerts(ids, options)]);
     const chosen = (sectors.result ?? []).filter((sector) => ids.includes(String(sector.id)));
     const list = alerts.result ?? [];
@@ -89,9 +123,11 @@ export class TraficHttpService {
     for (const id of ids) query.append('id', id);
     const url = WEBSERVICES.TRAFIC.URL + '/infotrafic/alert?' + query.toString();
     this.logger.debug('getAlerts', 'Url : {0}', [url]);
-    const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.ALERTS_MINUTES_TO_CACHE });
+    // Tiles of the same sectors share the cached list; treatAlerts and the caller change copies of each alert.
+    const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.ALERTS_MINUTES_TO_CACHE, sharedContent: true });
     const answer = unwrapAnswer<Alert[]>(entry);
-    const list = registry.get('AlertHelper').treatAlerts(Array.isArray(answer.result) ? answer.result : []);
+    const copies = Array.isArray(answer.result) ? answer.result.map((alert) => (alert && typeof alert === 'object' ? { ...alert } : alert)) : [];
+    const list = registry.get('AlertHelper').treatAlerts(copies);
     return { ...answer, result: list };
   }
 }

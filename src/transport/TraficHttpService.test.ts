@@ -1,0 +1,29 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/ComponentRegistry';
+import type { Subscription } from '@/dashboard/ServiceDescriptor';
+import { TraficHttpService } from './TraficHttpService';
+
+const entry = (result: unknown) => ({ content: { result }, timestamp: '2024-03-05T14:05:00.000Z', expired: false, expire: '2024-03-05T14:10:00.000Z', flush: null, flushable: false });
+
+describe('traffic detail', () => {
+  let getJson: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    registry.reset();
+    registry.get('Logger').enabled(false);
+    getJson = vi.fn(async (url: string) => (url.includes('/alert') ? entry([{ hash: 'h', level: 'HIGH', title: 'a', content: 'long text' }]) : entry([{ id: 1, name: 'PORTE DE FRANCE' }])));
+    registry.set('AjaxHelper', { getJson } as never);
+    registry.set('AlertHelper', { treatAlerts: (list: unknown[]) => list } as never);
+  });
+
+  it('tiles of the same sectors asking at once share one reading, each with its own sectors and alerts', async () => {
+    const service = new TraficHttpService();
+    const subscription = { service: 'trafic', id: 'trafic', configuration: ['1'] } as Subscription;
+    const [a, b] = await Promise.all([service.getTraficDetail(subscription, {}), service.getTraficDetail(subscription, {})]);
+    expect(getJson).toHaveBeenCalledTimes(2);
+    expect(a).toEqual(b);
+    expect(a.data?.sectors).toEqual([{ id: 1, name: 'Porte De France' }]);
+    expect([a.data?.sectors[0] === b.data?.sectors[0], a.alerts?.[0] === b.alerts?.[0]]).toEqual([false, false]);
+    await service.getTraficDetail(subscription, {});
+    expect(getJson).toHaveBeenCalledTimes(4);
+  });
+});
