@@ -33,7 +33,7 @@ function answerOfAbout5KB(): unknown {
     realtime: i % 2 === 0,
     platform: `Quai ${i % 3}`,
   }));
-  return { result: { id: 'SEM:1234', name: 'Place Saint-Aubert', departures } };
+  return { result: { id: 'OLM:1006', name: 'Place des Tisserands', departures } };
 }
 
 async function perCall(run: () => unknown | Promise<unknown>): Promise<number> {

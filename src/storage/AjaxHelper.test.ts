@@ -7,7 +7,7 @@ import { unwrapResult } from './unwrapResult';
 import { unsavedEntry } from './ApiHelper';
 import { startHarness, type Harness } from './httpTestSupport';
 
-const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=tanneurs';
+const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=lanterniers';
 const TIMEOUT = 'Le service ne répond pas';
 
 let h: Harness;
@@ -38,13 +38,13 @@ describe('request front', () => {
     await ajax().getJson(URL, { minutesToCache: 5 });
     h.fault({ pattern: '/v1/autosuggest', kind: 'status', status: 500 });
     const failure = await ajax()
-      .getJson(URL.replace('tanneurs', 'pasteur'))
+      .getJson(URL.replace('lanterniers', 'tisserands'))
       .catch((e) => e);
     expect(seen[0]).toMatchObject({ method: 'GET', language: 'fr-FR' });
     expect(seen[0].url).toContain('apiKey=secret-key-42');
     expect(window.localStorage.length).toBe(1);
     expect(Object.keys(window.localStorage).join()).not.toContain('secret-key-42');
-    expect(failure.request.url).toBe('/v1/autosuggest?apiKey=***&lang=fr-FR&q=pasteur');
+    expect(failure.request.url).toBe('/v1/autosuggest?apiKey=***&lang=fr-FR&q=tisserands');
     expect(lines.join('\n')).not.toContain('secret-key-42');
   });
 
