@@ -61,7 +61,7 @@ async function main(): Promise<CacheFirstResult> {
   registry.get('HttpInterceptor').register();
   const cache = registry.get('LocalStorageHelper');
   const ajax = registry.get('AjaxHelper');
-  const url = '/Transport/api/stoppoint/SEM:1234/realtime?apiKey=bench';
+  const url = '/Transport/api/stoppoint/OLM:1006/realtime?apiKey=bench';
   const key = requestKey(url);
   window.localStorage.clear();
 
