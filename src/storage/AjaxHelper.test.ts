@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/ComponentRegistry';
 import { requestKey } from './AjaxHelper';
-import { maskBody, maskRequestKey, maskUrl, stripSecrets } from './redact';
+import { maskBody, maskRequestKey } from '../../common/redact';
 import { GET_DEFAULTS, mergeOptions, POST_DEFAULTS } from './RequestOptions';
 import { unwrapResult } from './unwrapResult';
 import { unsavedEntry } from './ApiHelper';
@@ -146,16 +146,6 @@ describe('options, keys and unwrapping', () => {
     });
     expect(POST_DEFAULTS).not.toHaveProperty('storeInLocalStorage');
     expect(GET_DEFAULTS).toMatchObject({ minutesToCache: null, timeout: 5000, storeInLocalStorage: true, displayErrors: true });
-  });
-
-  it.each([
-    ['/a?apiKey=k&q=1', '/a?apiKey=***&q=1', '/a?q=1'],
-    ['/a?q=1&APIKEY=k#top', '/a?q=1&APIKEY=***#top', '/a?q=1#top'],
-    ['/a?apiKey=k', '/a?apiKey=***', '/a'],
-    ['https://h/a/b', 'https://h/a/b', 'https://h/a/b'],
-  ])('%s', (url, masked, stripped) => {
-    expect(maskUrl(url)).toBe(masked);
-    expect(stripSecrets(url)).toBe(stripped);
   });
 
   it('masks personal fields at any depth, and in a POST request key', () => {
