@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
+import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts';
+import { precompress } from './build/precompressPlugin.ts';
 
 // Two pages: the phone frame with its device panel (/), and the app alone (/app/).
 export default defineConfig(({ mode }) => ({
@@ -43,6 +45,9 @@ export default defineConfig(({ mode }) => ({
         navigateFallbackDenylist: [/^\/api\//],
       },
     }),
+    contentSecurityPolicy(),
+    // Last: the service worker is written by then.
+    precompress(),
   ],
   build: {
     target: 'es2022',
@@ -56,7 +61,7 @@ export default defineConfig(({ mode }) => ({
   server: { host: '127.0.0.1' },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'common/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
   },
 }));

@@ -54,6 +54,10 @@ test.describe('labels from the back-end', () => {
 });
 
 test.describe('back-end markup is sanitised', () => {
+  // Chromium reports the handler attributes of hostile markup as refused while the sanitiser parses
+  // it in an inert document, where nothing can run; what these journeys check is that nothing ran.
+  test.use({ acceptedPolicyReports: ['script-src-attr'] });
+
   test('labels from the back-end keep their plain markup and lose their active parts', async ({ page, control }) => {
     const seen = watchForScripts(page);
     const plain = VECTORS.filter((v) => !v.includes('__xss') && !v.includes('Page masquée'));

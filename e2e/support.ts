@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app.ts';
@@ -8,7 +9,7 @@ import { buildApp } from '../server/app.ts';
 // faults a test injects never reach a test of another worker.
 
 const require = createRequire(import.meta.url);
-const AXE_PATH = require.resolve('axe-core/axe.min.js');
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const TEST_BUILD = process.env.TOLV_TEST_DIST || fileURLToPath(new URL('../dist-test', import.meta.url));
 export const SEED = 42;
 
@@ -25,7 +26,12 @@ export interface Control {
   offline(offline: boolean): Promise<unknown>;
 }
 
-export const test = base.extend<{ control: Control }, { server: DemoServer }>({
+export interface JourneyOptions {
+  /** Directives whose refusals a journey expects (hostile markup on purpose); none by default. */
+  acceptedPolicyReports: string[];
+}
+
+export const test = base.extend<{ control: Control } & JourneyOptions, { server: DemoServer }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -60,12 +66,25 @@ export const test = base.extend<{ control: Control }, { server: DemoServer }>({
     await control.clearFaults().catch(() => undefined);
     await control.offline(false).catch(() => undefined);
   },
-  page: async ({ page }, use) => {
+  acceptedPolicyReports: [[], { option: true }],
+  page: async ({ page, acceptedPolicyReports }, use) => {
     // An uncaught error anywhere in the app fails the test.
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
+    // So does anything the content security policy refuses, in the page or in the phone frame's
+    // app: a screen that needs a new host names it in the settings instead.
+    const refused: { directive: string; text: string }[] = [];
+    await page.exposeFunction('__tolvPolicyViolation', (directive: string, text: string) => refused.push({ directive, text }));
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __tolvPolicyViolation: (directive: string, text: string) => void }).__tolvPolicyViolation;
+        void report(e.effectiveDirective, `${location.pathname}: ${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`);
+      });
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    const unexpected = refused.filter((r) => !acceptedPolicyReports.includes(r.directive)).map((r) => r.text);
+    expect([...new Set(unexpected)], 'content security policy violations').toEqual([]);
   },
 });
 
@@ -74,7 +93,8 @@ export { expect };
 /** Runs axe-core on the page (or a frame) and fails on serious or critical violations. */
 export async function expectNoSeriousA11yViolations(page: Page, label = 'screen'): Promise<void> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
-  if (!hasAxe) await page.addScriptTag({ path: AXE_PATH });
+  // Evaluated rather than added as a <script>: the pages' policy refuses inline scripts.
+  if (!hasAxe) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { PassThrough } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ import { buildApp } from './app.ts';
 import { sendResult, envelopeSchema } from './envelope.ts';
 import { globToRegExp } from './faults.ts';
 import { createRandom } from './data/random.ts';
+import { policyMeta } from '../common/contentSecurityPolicy.ts';
+import { precompressFolder } from '../build/precompressPlugin.ts';
 
 const SUGGEST = '/v1/autosuggest?apiKey=k&lang=fr-FR&limit=50&q=lanterniers';
 
@@ -180,6 +183,60 @@ describe('the built app', () => {
     site.faults.add({ pattern: '/Nouveau/api/**', kind: 'body', body: { result: [{ name: 'Texte imposé' }] } });
     expect((await site.inject({ method: 'POST', url: '/Nouveau/api/x' })).json()).toEqual({ result: [{ name: 'Texte imposé' }] });
     await site.close();
+  });
+
+  describe('served like a real deployment', () => {
+    const POLICY = "default-src 'self'; script-src 'self'";
+    const ASSET = '/assets/app-Ab12_-cD.js';
+    let site: FastifyInstance;
+    const get = (url: string, encoding?: string) => site.inject({ url, headers: encoding === undefined ? {} : { 'accept-encoding': encoding } });
+
+    beforeEach(async () => {
+      const root = mkdtempSync(join(tmpdir(), 'tolv-dist-'));
+      mkdirSync(join(root, 'app'));
+      mkdirSync(join(root, 'assets'));
+      mkdirSync(join(root, 'img'));
+      writeFileSync(join(root, 'app', 'index.html'), `<meta charset="utf-8" />${policyMeta(POLICY)}<title>app</title>`);
+      writeFileSync(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});'.repeat(40));
+      writeFileSync(join(root, ASSET), 'export const tiles = [1, 2, 3];\n'.repeat(200));
+      writeFileSync(join(root, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"></svg>'.repeat(20));
+      await precompressFolder(root);
+      site = await buildApp({ staticRoot: root });
+    });
+    afterEach(() => site.close());
+
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['identity', undefined],
+    ])('a hashed file accepted as "%s" comes %s, kept for good', async (accepted, encoding) => {
+      const res = await get(ASSET, accepted);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/^(?:text|application)\/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      const body = encoding === 'br' ? brotliDecompressSync(res.rawPayload) : encoding === 'gzip' ? gunzipSync(res.rawPayload) : res.rawPayload;
+      expect(body.toString()).toContain('export const tiles');
+    });
+
+    it('pages and the service worker are checked on every load; files without a hash are not kept for good', async () => {
+      for (const url of ['/app/', '/sw.js']) {
+        const res = await get(url, 'br');
+        expect(res.headers['cache-control'], url).toBe('no-cache');
+        expect(res.headers['content-encoding'], url).toBe('br');
+      }
+      expect((await get('/img/logo.svg', 'gzip')).headers['cache-control']).not.toMatch(/immutable/);
+    });
+
+    it('sends the pages\' security policy, with what only a header carries, and the other security headers', async () => {
+      for (const url of ['/app/', ASSET, '/Nouveau/api/x']) {
+        const res = await get(url);
+        expect(res.headers['content-security-policy'], url).toBe(`${POLICY}; frame-ancestors 'self'`);
+        expect(res.headers['x-content-type-options'], url).toBe('nosniff');
+        expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin');
+      }
+    });
   });
 });
 

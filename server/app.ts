@@ -5,6 +5,9 @@ import { createClock, type Clock } from './clock.ts';
 import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
 import { maskUrl } from '../common/redact.ts';
+import { headerPolicy, readPagePolicy } from '../common/contentSecurityPolicy.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export interface AppOptions {
   /** Seed of the synthetic city data. */
@@ -37,10 +40,23 @@ const loggerOptions = (stream?: NodeJS.WritableStream): FastifyServerOptions['lo
 });
 
 const NO_CACHE = /(?:^|\/)(?:sw\.js|[^/]*\.html|[^/]*\.webmanifest)$/;
+// Built files whose name holds their content's hash never change under that name.
+const HASHED = /(?:\/assets\/[^/]+|\/workbox)-[\w-]{8}\.\w+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** The header form of the policy the build wrote into the app's page; null when the page has none. */
+function builtPolicy(root: string): string | null {
+  try {
+    const policy = readPagePolicy(readFileSync(join(root, 'app', 'index.html'), 'utf8'));
+    return policy ? headerPolicy(policy) : null;
+  } catch {
+    return null;
+  }
+}
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ? loggerOptions(options.logStream) : false });
@@ -62,6 +78,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installFaults(app, app.faults, (request) => fileRoutes.has(request.routeOptions.url ?? ''));
   for (const plugin of routeModules) await app.register(plugin, options);
 
+  // Headers a real deployment sends with everything it answers.
+  const policy = options.staticRoot ? builtPolicy(options.staticRoot) : null;
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (policy) reply.header('Content-Security-Policy', policy);
+  });
+
   if (options.staticRoot) {
     const root = options.staticRoot;
     await app.register(async (files) => {
@@ -72,11 +96,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         wildcard: false,
         index: ['index.html'],
         redirect: false,
-        setHeaders(reply, path) {
+        // The build writes file.br and file.gz beside each text file; the best one accepted is sent.
+        preCompressed: true,
+        setHeaders(reply, sent) {
+          const path = sent.replace(/\.(?:br|gz)$/, '');
           const ext = path.slice(path.lastIndexOf('.'));
           if (MIME[ext]) reply.header('Content-Type', MIME[ext]);
-          // A new service worker or page must be seen at once.
+          // A new service worker or page must be seen at once; a hashed file is kept for good.
           if (NO_CACHE.test(path)) reply.header('Cache-Control', 'no-cache');
+          else if (HASHED.test(path)) reply.header('Cache-Control', IMMUTABLE);
         },
       });
       files.get('/app', async (_request, reply) => reply.redirect('/app/'));

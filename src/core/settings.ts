@@ -47,66 +47,70 @@ export interface NavigationAppSettings {
   androidUri: string;
 }
 
-const env = import.meta.env ?? {};
+/** Build-time variables by name, as Vite gives them to the app (and to the build tools). */
+export type BuildEnv = Readonly<Record<string, unknown>>;
 
-function text(name: string, fallback: string): string {
-  const value = env[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
+/** The settings of one build environment; the build tools read them too (the pages' security policy). */
+export function readSettings(env: BuildEnv): Settings {
+  const text = (name: string, fallback: string): string => {
+    const value = env[name];
+    return typeof value === 'string' && value !== '' ? value : fallback;
+  };
+  const num = (name: string, fallback: number): number => {
+    const value = Number(env[name]);
+    return Number.isFinite(value) && env[name] !== undefined && env[name] !== '' ? value : fallback;
+  };
+  return Object.freeze({
+    apiHost: text('VITE_API_HOST', ''),
+    geocodingHost: text('VITE_GEOCODING_HOST', ''),
+    mapTileHost: text('VITE_MAP_TILE_HOST', ''),
+    featureHost: text('VITE_FEATURE_HOST', ''),
+    featureOrgId: text('VITE_FEATURE_ORG_ID', 'QuiravelDemo0001'),
+    hereApiKey: text('VITE_HERE_API_KEY', 'demo-geocoding-key'),
+    collectorUrl: text('VITE_COLLECTOR_URL', '/collect'),
+    xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),
+    sentryDsn: text('VITE_SENTRY_DSN', ''),
+    pushAppId: text('VITE_PUSH_APP_ID', 'tolv-demo'),
+    townCenter: Object.freeze({
+      name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
+      latitude: num('VITE_TOWN_CENTER_LAT', 46.635),
+      longitude: num('VITE_TOWN_CENTER_LON', 2.741),
+    }),
+    placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
+    navigationApps: Object.freeze({
+      parvoxa: Object.freeze({
+        applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=parvoxa'),
+        playstoreUrl: text('VITE_PARVOXA_PLAYSTORE_URL', 'https://play.google.com/store/search?q=parvoxa&c=apps'),
+        urlScheme: text('VITE_PARVOXA_URLSCHEME', 'parvoxa://'),
+        website: text(
+          'VITE_PARVOXA_WEBSITE',
+          'https://www.parvoxa.fr/itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+        ),
+        deepLink: text(
+          'VITE_PARVOXA_DEEPLINK',
+          'parvoxa://itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+        ),
+        androidUri: '',
+      }),
+      geovelo: Object.freeze({
+        applestoreUrl: text('VITE_GEOVELO_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=geovelo'),
+        playstoreUrl: text('VITE_GEOVELO_PLAYSTORE_URL', 'https://play.google.com/store/search?q=geovelo&c=apps'),
+        urlScheme: text('VITE_GEOVELO_URLSCHEME', 'geovelo://'),
+        website: text(
+          'VITE_GEOVELO_WEBSITE',
+          'https://geovelo.app/fr/route/?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+        ),
+        deepLink: text(
+          'VITE_GEOVELO_DEEPLINK',
+          'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+        ),
+        androidUri: text(
+          'VITE_GEOVELO_ANDROID_URI',
+          'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+        ),
+      }),
+    }),
+  });
 }
 
-function num(name: string, fallback: number): number {
-  const value = Number(env[name]);
-  return Number.isFinite(value) && env[name] !== undefined && env[name] !== '' ? value : fallback;
-}
-
-export const SETTINGS: Settings = Object.freeze({
-  apiHost: text('VITE_API_HOST', ''),
-  geocodingHost: text('VITE_GEOCODING_HOST', ''),
-  mapTileHost: text('VITE_MAP_TILE_HOST', ''),
-  featureHost: text('VITE_FEATURE_HOST', ''),
-  featureOrgId: text('VITE_FEATURE_ORG_ID', 'QuiravelDemo0001'),
-  hereApiKey: text('VITE_HERE_API_KEY', 'demo-geocoding-key'),
-  collectorUrl: text('VITE_COLLECTOR_URL', '/collect'),
-  xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),
-  sentryDsn: text('VITE_SENTRY_DSN', ''),
-  pushAppId: text('VITE_PUSH_APP_ID', 'tolv-demo'),
-  townCenter: Object.freeze({
-    name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
-    latitude: num('VITE_TOWN_CENTER_LAT', 46.635),
-    longitude: num('VITE_TOWN_CENTER_LON', 2.741),
-  }),
-  placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
-  navigationApps: Object.freeze({
-    parvoxa: Object.freeze({
-      applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=parvoxa'),
-      playstoreUrl: text('VITE_PARVOXA_PLAYSTORE_URL', 'https://play.google.com/store/search?q=parvoxa&c=apps'),
-      urlScheme: text('VITE_PARVOXA_URLSCHEME', 'parvoxa://'),
-      website: text(
-        'VITE_PARVOXA_WEBSITE',
-        'https://www.parvoxa.fr/itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
-      ),
-      deepLink: text(
-        'VITE_PARVOXA_DEEPLINK',
-        'parvoxa://itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
-      ),
-      androidUri: '',
-    }),
-    geovelo: Object.freeze({
-      applestoreUrl: text('VITE_GEOVELO_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=geovelo'),
-      playstoreUrl: text('VITE_GEOVELO_PLAYSTORE_URL', 'https://play.google.com/store/search?q=geovelo&c=apps'),
-      urlScheme: text('VITE_GEOVELO_URLSCHEME', 'geovelo://'),
-      website: text(
-        'VITE_GEOVELO_WEBSITE',
-        'https://geovelo.app/fr/route/?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
-      ),
-      deepLink: text(
-        'VITE_GEOVELO_DEEPLINK',
-        'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
-      ),
-      androidUri: text(
-        'VITE_GEOVELO_ANDROID_URI',
-        'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
-      ),
-    }),
-  }),
-});
+export const SETTINGS: Settings = readSettings(import.meta.env ?? {});
