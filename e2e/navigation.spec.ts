@@ -52,7 +52,7 @@ test('a popin and a step inside it, then back with the hardware button to the qu
   const header = page.locator('#popin .page-header');
   await expect(header.getByRole('heading')).toHaveText('Test 1');
   // The first popin without steps above its first one closes with a cross.
-  await expect(header.getByRole('button', { name: 'retour' })).toHaveAttribute('data-icon', 'close');
+  await expect(header.getByRole('button', { name: 'Fermer' })).toHaveAttribute('data-icon', 'close');
   await expect(page.locator('#route-view')).toHaveAttribute('inert', '');
   await expectNoSeriousA11yViolations(page, 'test popin');
 

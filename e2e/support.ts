@@ -90,7 +90,7 @@ export const test = base.extend<{ control: Control } & JourneyOptions, { server:
 
 export { expect };
 
-/** Runs axe-core on the page (or a frame) and fails on serious or critical violations. */
+/** Runs axe-core on the page (or a frame) and fails on any violation, whatever its impact. */
 export async function expectNoSeriousA11yViolations(page: Page, label = 'screen'): Promise<void> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   // Evaluated rather than added as a <script>: the pages' policy refuses inline scripts.
@@ -99,7 +99,6 @@ export async function expectNoSeriousA11yViolations(page: Page, label = 'screen'
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   });
   expect(violations, `accessibility violations on ${label}`).toEqual([]);
@@ -124,4 +123,14 @@ export async function device(page: Page, action: 'back' | 'pause' | 'resume' | '
     ([a, v]) => window.postMessage({ type: 'tolv-device', action: a, value: v }, window.location.origin),
     [action, value] as const,
   );
+}
+
+type Tolv = { registry: { get(name: string): Record<string, (...args: never[]) => Promise<unknown>> } };
+
+/** A stored preference of the running app. */
+export async function readPreference<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate(
+    (k) => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').get(k as never, null as never),
+    key,
+  ) as Promise<T>;
 }

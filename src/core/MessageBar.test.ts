@@ -21,8 +21,9 @@ describe('MessageBar', () => {
 
   it.each([
     ['ios', 'alert', ''],
-    ['android', 'status', 'Trajet enregistré'],
-    ['', 'status', 'Trajet enregistré'],
+    // A hidden message leaves the reading order on every platform.
+    ['android', 'status', ''],
+    ['', 'status', ''],
   ])('on platform "%s" the live region has role %s and, once hidden, reads "%s"', async (platform, role, after) => {
     AppContext.devicePlatform = platform;
     const wrapper = mount(MessageBar);
@@ -36,5 +37,17 @@ describe('MessageBar', () => {
     await wrapper.get('.message-bar').trigger('click');
     expect(AppContext.message.visible).toBe(false);
     expect(wrapper.get('.message-live').text()).toBe(after);
+  });
+
+  it('the same text sent again is a new node of the live region, so it is heard again', async () => {
+    const wrapper = mount(MessageBar);
+    helper.sendWarningMessage('Le service Circulation est déjà ajouté');
+    await nextTick();
+    const first = wrapper.get('.message-live span').element;
+    helper.sendWarningMessage('Le service Circulation est déjà ajouté');
+    await nextTick();
+    const second = wrapper.get('.message-live span').element;
+    expect(second.textContent).toBe('Le service Circulation est déjà ajouté');
+    expect(second).not.toBe(first);
   });
 });

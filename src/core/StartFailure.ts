@@ -16,5 +16,8 @@ export function showStartFailure(root: HTMLElement = document.getElementById('ap
   retry.textContent = LABELS.START_FAILURE_RETRY;
   retry.addEventListener('click', () => window.location.reload());
   section.append(title, text, retry);
-  root.replaceChildren(section);
+  // The page's one main landmark, so screen readers land on the explanation.
+  const main = document.createElement('main');
+  main.append(section);
+  root.replaceChildren(main);
 }

@@ -316,6 +316,22 @@ export class DashboardHelper {
     this.target = null;
   }
 
+  /** The user's tile `steps` squares away from this one (alert squares excluded), or null. */
+  neighbour(tile: Tile, steps: number): Tile | null {
+    return this.visibleTiles().find((other) => other.index === tile.index + steps) ?? null;
+  }
+
+  /**
+   * Moves a tile one square earlier (-1) or later (+1) without dragging (buttons, arrow keys); the
+   * order is saved as after a drag. Gives the tile's new place among the user's tiles, or null
+   * when it cannot go further.
+   */
+  moveBy(tile: Tile, steps: -1 | 1): { position: number; count: number } | null {
+    if (tile.deleted || tile.service?.isPermanent || !this.neighbour(tile, steps)) return null;
+    this.moveTile(tile, tile.index + steps);
+    return { position: tile.index - this.alertCount + 1, count: this.visibleTiles().length };
+  }
+
   private clearTarget(): void {
     if (this.targetTimer) clearTimeout(this.targetTimer);
     this.targetTimer = null;

@@ -57,7 +57,8 @@ export class HomeCtrl {
     const helper = registry.get('DashboardHelper');
     this.dashboard = helper.init(data);
     state.dashboard = this.dashboard;
-    state.hasUnreadAlerts = computed(() => unreadedAlerts(dashboardAlerts(this.dashboard)).length > 0);
+    state.unreadAlertCount = computed(() => unreadedAlerts(dashboardAlerts(this.dashboard)).length);
+    state.hasUnreadAlerts = computed(() => (state.unreadAlertCount as number) > 0);
     const page = (AppContext as unknown as { navigation?: { page?: { screenState?: unknown } } }).navigation?.page;
     if (page) page.screenState = state;
     state.onPageActive = (arg?: unknown) => this.onReactivated(arg);
@@ -144,6 +145,11 @@ export class HomeCtrl {
   get hasPlusMenu(): boolean {
     const parent = registry.optional<{ canShowPlusPage?(): boolean }>('ParentHelper');
     return parent?.canShowPlusPage?.() === true || (typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl'));
+  }
+
+  /** Edit mode without a long press (the header's "Modifier"). */
+  enterEditMode(): void {
+    registry.get('DashboardHelper').setEditMode(true);
   }
 
   leaveEditMode(): void {

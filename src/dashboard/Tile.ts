@@ -31,6 +31,8 @@ export class Tile extends GridSquare {
   /** When the answer shown was received; and why it is old, when it is. */
   receivedAt: string | null = null;
   freshness: TileFreshness | null = null;
+  /** Unavailable because the service answered with nothing to show (an alert service without alert), not because it failed. */
+  emptyReply = false;
   /** Refresh bookkeeping: answers older than the one applied are ignored. */
   requestSeq = 0;
   appliedSeq = 0;

@@ -110,7 +110,9 @@ export class TileHelper {
     if (!reply || reply.data === null || reply.data === undefined) return this.unavailable(tile, askTag);
     if (service.isTileAvailable && !service.isTileAvailable(reply)) {
       // A permanent alert tile without alert is simply empty: no unavailability tag every 10 s.
-      return this.unavailable(tile, askTag && !service.isPermanent);
+      const result = this.unavailable(tile, askTag && !service.isPermanent);
+      tile.emptyReply = true;
+      return result;
     }
     const words = labels();
     const replyText = json(reply.data) + '\n' + json(reply.alerts ?? []);
@@ -193,6 +195,7 @@ export class TileHelper {
     tile.isAvailable = false;
     tile.detail = null;
     tile.freshness = null;
+    tile.emptyReply = false;
     let template = this.unavailableTemplate() as Record<string, unknown>;
     try {
       const hook = tile.service?.getDefaultTemplate;

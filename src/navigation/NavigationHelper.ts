@@ -5,6 +5,8 @@ import { getLogger } from '@/core/Logger';
 import { getBridge } from '@/platform';
 import { labelText } from '@/core/labels/labelText';
 import './PageHelper';
+import { focusScreen, focusedControl, rememberOpener, restoreFocus } from './focus';
+import { ROUTE_VIEW_ID } from './Router';
 import type { NavigationPage, NavigationState, OpeningRequest, PageStep, Popin } from './types';
 
 // The page and popin stacks and the entry points every screen uses to open, stack and close
@@ -121,6 +123,7 @@ export class NavigationHelper {
     const loader = registry.optional<LoaderLike>('LoaderHelper');
     loader?.start();
     const first = stack.steps.length === 0;
+    const opener = focusedControl();
     try {
       const attachElement = findAttachPoint(targetElement, request.attachPoint ?? DEFAULT_ATTACH_POINT);
       if (!attachElement) throw new Error(`No attach point "${request.attachPoint ?? DEFAULT_ATTACH_POINT}" in the target screen`);
@@ -138,7 +141,12 @@ export class NavigationHelper {
       if (first && isPopin(stack) && stack.page.element.hasAttribute('transitionend') && stack.steps.length === 1) {
         this.pageHelper.callHook(page, 'onPageActive', true);
       }
-      if (!request.ignoreTransition) await result.transitionPromise;
+      if (!request.ignoreTransition) {
+        await result.transitionPromise;
+        // The step's title is in its frame's header: the frame takes the focus.
+        rememberOpener(page, opener);
+        focusScreen(targetElement);
+      }
       end();
       return step;
     } catch (error) {
@@ -153,6 +161,7 @@ export class NavigationHelper {
     const end = this.beginTransition();
     const popins = AppContext.navigation.popins;
     const first = popins.length === 0;
+    const opener = focusedControl();
     const loader = registry.optional<LoaderLike>('LoaderHelper');
     loader?.start();
     try {
@@ -181,6 +190,8 @@ export class NavigationHelper {
       popins.push(popin);
       if (first) void this.pageHelper.showPopinContainer();
       await result.transitionPromise;
+      rememberOpener(popin.page, opener);
+      focusScreen(popin.page.element);
       end();
       return popins.find((p) => p.page === popin.page) ?? popin;
     } catch (error) {
@@ -206,6 +217,7 @@ export class NavigationHelper {
     } finally {
       end();
     }
+    await restoreFocus(closing[0]?.page, () => pageRoot(AppContext.navigation.page));
   }
 
   /** One step back: transition, popover, announcement, step, popin, home tab, then the quit question. */
@@ -233,6 +245,7 @@ export class NavigationHelper {
       } finally {
         end();
       }
+      await restoreFocus(removed.page, () => (isPopin(stack) ? stack.page.element : pageRoot(stack)));
       return;
     }
     if (popins.length === 1) return this.closePopin();
@@ -245,6 +258,7 @@ export class NavigationHelper {
       } finally {
         end();
       }
+      await restoreFocus(removed.page, () => below.page.element);
       return;
     }
     // The location counts: a home tab still being prepared is already the one asked for.
@@ -287,12 +301,13 @@ export class NavigationHelper {
     });
   }
 
-  /** The phone's back button and Alt + Backspace go one step back. */
+  /** The phone's back button, Alt + Backspace and Escape (a desktop keyboard's back) go one step back. */
   private bindBackKeys(): void {
     if (!keysBound) {
       keysBound = true;
       document.addEventListener('keydown', (event) => {
-        if (event.altKey && (event.key === 'Backspace' || event.keyCode === 8)) {
+        const escape = event.key === 'Escape' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+        if (escape || (event.altKey && (event.key === 'Backspace' || event.keyCode === 8))) {
           event.preventDefault();
           void registry.get('NavigationHelper').back();
         }
@@ -300,6 +315,11 @@ export class NavigationHelper {
     }
     getBridge().onBackButton(() => void this.back());
   }
+}
+
+/** The route screen (its steps inside it): where the focus goes when its opener is gone. */
+function pageRoot(page: NavigationPage): HTMLElement | null {
+  return page.element ?? document.getElementById(ROUTE_VIEW_ID);
 }
 
 // The shortcut is bound once for the page, whatever the number of helpers created (tests).

@@ -1,6 +1,7 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { footerAnimations, footerPages } from '@/core/FooterAnimations';
+import { prefersReducedMotion } from '@/core/motion';
 import { getLogger } from '@/core/Logger';
 import type { RouteDefinition } from '@/core/RouteTable';
 import { createScreenState, destroyScreenState } from './ScreenState';
@@ -135,13 +136,21 @@ export class Router {
     return Object.fromEntries(entries.map(([name], i) => [name, values[i]]));
   }
 
+  /** Plays frames of a tab's icon; under reduced motion the icon shows the last one at once. */
+  private playFooterFrames(page: string, frames: [number, number]): void {
+    const animation = footerAnimations.get(page);
+    if (!animation) return;
+    if (prefersReducedMotion()) animation.goToAndStop(frames[1], true);
+    else animation.playSegments(frames, true);
+  }
+
   /** Footer animations, requests of the tab left, `currentPage`. */
   private locationChanged(path: string): void {
     const next = lastSegment(path);
     const previous = AppContext.currentPage ?? '';
-    if (footerAnimations.has(next)) footerAnimations.get(next)?.playSegments(ENTER_FRAMES, true);
+    this.playFooterFrames(next, ENTER_FRAMES);
     if (next !== previous && isFooterPage(previous)) {
-      footerAnimations.get(previous)?.playSegments(LEAVE_FRAMES, true);
+      this.playFooterFrames(previous, LEAVE_FRAMES);
       registry.optional<{ cancelAll(): void }>('AjaxHelper')?.cancelAll();
     }
     AppContext.currentPage = next;

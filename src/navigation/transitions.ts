@@ -1,3 +1,5 @@
+import { REDUCED_TRANSITION_MS, prefersReducedMotion } from '@/core/motion';
+
 // Waiting for the end of a screen's slide. The end is the element's own transition-end event
 // (children and pseudo-elements do not count); a fallback timer, armed when the move starts,
 // makes sure a missed event never leaves the navigation waiting.
@@ -38,8 +40,13 @@ export function onTransitionEnd(element: Element | null | undefined): Promise<vo
   });
 }
 
+/** The length of a move now: the slide, or the short fade that replaces it under reduced motion. */
+export function transitionDuration(): number {
+  return prefersReducedMotion() ? REDUCED_TRANSITION_MS : TRANSITION_DURATION;
+}
+
 /** A move of the element starts now: waiters get their fallback timer. */
-export function armTransition(element: Element | null | undefined, duration = TRANSITION_DURATION): void {
+export function armTransition(element: Element | null | undefined, duration = transitionDuration()): void {
   if (!element) return;
   for (const waiter of waiters.get(element) ?? []) {
     if (waiter.timer) clearTimeout(waiter.timer);

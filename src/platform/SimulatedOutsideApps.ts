@@ -1,4 +1,5 @@
 import type { MailOptions, ShareOptions } from './Bridge';
+import './simulated.css';
 
 // What the simulated phone shows instead of leaving the app: the dialer, the mail composer, the
 // share sheet, the system and the in-app browser appear as an overlay inside the phone screen that

@@ -1,3 +1,4 @@
+import './simulated.css';
 // What the simulated phone draws around the app: splash screen, status bar and keyboard.
 // Plain DOM outside the app's own tree, so the app's screens never see it.
 

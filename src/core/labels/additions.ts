@@ -14,4 +14,20 @@ export const OWN_LABELS = {
   DASHBOARD_TILE_UNREACHABLE: 'Service injoignable · mis à jour à {0}',
   TILE_DETAIL_SOURCE_AT: ' à ',
   SERVICE_TRAFIC_MY_FILTERS: 'Mes filtres : ',
+  // Moving tiles without dragging, and what is spoken about them.
+  EDIT_DASHBOARD: 'Modifier',
+  MOVE_TILE_BEFORE: 'Déplacer avant',
+  MOVE_TILE_AFTER: 'Déplacer après',
+  ARIA_MOVE_TILE_BEFORE: 'Déplacer {0} avant {1}',
+  ARIA_MOVE_TILE_AFTER: 'Déplacer {0} après {1}',
+  ARIA_TILE_POSITION: '{0}, position {1} sur {2}',
+  // Alert levels and read state, spoken with each alert.
+  ALERT_LEVEL_HIGH: 'Vigilance élevée',
+  ALERT_LEVEL_MEDIUM: 'Vigilance moyenne',
+  ALERT_LEVEL_NORMAL: 'Information',
+  ALERT_UNREAD: 'non lue',
+  ARIA_UNREAD_ALERT: '1 alerte non lue',
+  ARIA_UNREAD_ALERTS: '{0} alertes non lues',
+  ALERTS_NONE_CURRENT: 'Aucune alerte en cours',
+  TILE_DETAIL_UNAVAILABLE_TEXT: 'Les informations de ce service ne sont pas disponibles pour le moment.',
 };
