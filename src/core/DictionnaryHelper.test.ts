@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import './DictionnaryHelper';
+import '@/storage/DictionnaryHttpService';
 
 vi.mock('@/storage/WEBSERVICES', () => ({
   WEBSERVICES: { DICTIONNARY: { URL: '/Dictionnary/api', LIST_MINUTES_TO_CACHE: 5 } },

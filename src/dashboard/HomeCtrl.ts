@@ -1,3 +1,4 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { computed } from 'vue';
 import { AppContext } from '@/core/AppContext';
@@ -11,6 +12,12 @@ import type { DashboardModel, HomeData } from './DashboardHelper';
 import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
 import type { Tile } from './Tile';
 import './HomepageHttpService';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    HomeCtrl: ControllerFactory;
+  }
+}
 
 declare module '@/core/AppContext' {
   interface AppContextState {
@@ -80,7 +87,7 @@ export class HomeCtrl {
     this.start();
     this.sendPageTag();
     void this.firstRunAndAnnouncement();
-    state.$timeout(() => registry.optional<{ hide(): void }>('SplashscreenHelper')?.hide(), 500);
+    state.$timeout(() => registry.get('SplashscreenHelper').hide(), 500);
   }
 
   /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
@@ -142,7 +149,7 @@ export class HomeCtrl {
   }
 
   get hasPlusMenu(): boolean {
-    const parent = registry.optional<{ canShowPlusPage?(): boolean }>('ParentHelper');
+    const parent = registry.get<{ canShowPlusPage?(): boolean }>('ParentHelper');
     return parent?.canShowPlusPage?.() === true || (typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl'));
   }
 

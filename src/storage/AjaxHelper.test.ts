@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/ComponentRegistry';
 import { requestKey } from './AjaxHelper';
-import { maskBody, maskRequestKey, maskUrl, stripSecrets } from './redact';
+import { maskBody, maskRequestKey, maskUrl, stripSecrets } from '../../common/redact';
 import { GET_DEFAULTS, mergeOptions, POST_DEFAULTS } from './RequestOptions';
 import { unwrapResult } from './unwrapResult';
 import { unsavedEntry } from './ApiHelper';

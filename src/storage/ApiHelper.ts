@@ -6,7 +6,7 @@ import { unsavedEntry, withFlags, type CacheEntry, type ReadCacheEntry } from '.
 import type { HttpAnswer } from './AjaxHelper';
 import type { HttpErrorRecord, NotConnectedRecord } from './ErrorRecord';
 import { labelText } from '@/core/labels/labelText';
-import { maskRequestKey } from './redact';
+import { maskRequestKey } from '../../common/redact';
 import type { RequestOptions } from './RequestOptions';
 
 // The cache-first executor behind getJson and postJson: a fresh cached answer is served without a
@@ -134,7 +134,7 @@ export class ApiHelper {
       this.logger.log('getJson', 'No network / From local storage');
       return usable;
     }
-    if (options.displayErrors !== false) registry.optional('MessageHelper')?.sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
+    if (options.displayErrors !== false) registry.get('MessageHelper').sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
     this.logger.error('getJson', 'No network / No cache value');
     const failure: NotConnectedRecord = { status: -1, message: 'Not connected' };
     throw failure;
@@ -143,7 +143,7 @@ export class ApiHelper {
   private slowRequestNotice(key: string, startedAt: number): void {
     if (!AppContext.debugMode || !AppContext.slowRequests) return;
     if (Date.now() - startedAt <= AppContext.slowRequestsDelay) return;
-    registry.optional('MessageHelper')?.sendDebugMessage(`Slow request : ${requestPath(key)}`);
+    registry.get('MessageHelper').sendDebugMessage(`Slow request : ${requestPath(key)}`);
   }
 }
 
