@@ -1,4 +1,4 @@
-import { defineService, type ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
+import { defineService } from '@/dashboard/ServiceDescriptor';
 import { alertTileHooks } from './alertDescriptor';
 
 /** The city's general alerts: a permanent tile, never offered in the catalogue. */

@@ -4,8 +4,9 @@ import { registry } from '@/core/ComponentRegistry';
 import type { DashboardModel } from '@/dashboard/DashboardHelper';
 import { label } from '@/dashboard/externals';
 import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
-import type { Alert } from './Alert';
-import { compareAlerts, dashboardAlerts, unreadedAlerts } from './AlertHelper';
+import type { Alert } from '@/dashboard/Alert';
+import { dashboardAlerts } from '@/dashboard/dashboardAlerts';
+import { compareAlerts, unreadedAlerts } from './AlertHelper';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {

@@ -2,7 +2,7 @@ import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {

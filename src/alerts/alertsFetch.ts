@@ -4,7 +4,7 @@ import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescriptor';
 import { registry } from '@/core/ComponentRegistry';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
 
 type Words = NonNullable<ReturnType<typeof dictionnary>>;
 type DictionaryUpdate = ReturnType<Words['update']>;

@@ -1,4 +1,4 @@
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from './Alert';
 import type { ComponentMap, ComponentName, ControllerName } from '@/core/ComponentRegistry';
 import type { TemplatePath } from '@/core/TemplateStore';
 import type { RequestOptionsLike } from './externals';

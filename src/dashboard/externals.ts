@@ -4,7 +4,7 @@ import type { DictionnaryHelper } from '@/core/DictionnaryHelper';
 import type { ImageHelper } from '@/core/ImageHelper';
 import type { LoaderHelper } from '@/core/LoaderHelper';
 import type { MessageHelper } from '@/core/MessageHelper';
-import type { PageTagRequest, XitiHelper } from '@/analytics/XitiHelper';
+import type { ComponentMap } from '@/core/ComponentRegistry';
 import type { AjaxHelper } from '@/storage/AjaxHelper';
 import type { ReadCacheEntry } from '@/storage/CacheEntry';
 import type { LocalStorageHelper } from '@/storage/LocalStorageHelper';
@@ -22,8 +22,8 @@ export type PreferencesLike = PreferencesHelper;
 export type CacheStoreLike = LocalStorageHelper;
 export type MessagesLike = MessageHelper;
 export type LoaderLike = LoaderHelper;
-export type { PageTagRequest };
-export type XitiLike = XitiHelper;
+export type XitiLike = ComponentMap['XitiHelper'];
+export type PageTagRequest = Parameters<XitiLike['page']>[0];
 export type DictionnaryLike = DictionnaryHelper;
 
 // Components of later subsystems, not part of every build: the few operations we call.

@@ -1,8 +1,8 @@
 import { evalTemplate } from '@/core/utils/evalTemplate';
 import { showAlerts } from '@/core/utils/showAlerts';
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
-import { defineService, type ServiceDescriptor, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
+import { defineService, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { countText } from '@/dashboard/text';
 import type { TraficSector } from './TraficHttpService';
 

@@ -4,7 +4,7 @@ import { ajax, label, type RequestOptionsLike } from '@/dashboard/externals';
 import { combineMeta, unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from '@/dashboard/Alert';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
