@@ -78,4 +78,17 @@ describe('DictionnaryHelper', () => {
     answer = () => Promise.reject({ status: 500 });
     await expect(registry.get('DictionnaryHttpService').getDictionnary()).resolves.toEqual({});
   });
+
+  it('reads the last opened Plus notice once, then keeps it in memory', async () => {
+    answer = async () => ({ result: PAIRS });
+    const helper = registry.get('DictionnaryHelper');
+    const preferences = registry.get('PreferencesHelper') as unknown as { get: ReturnType<typeof vi.fn> };
+    await helper.update();
+    answer = async () => ({ result: [...PAIRS, { key: 'EXTRA', value: '1' }] });
+    await helper.update();
+    expect(preferences.get).toHaveBeenCalledOnce();
+    expect(AppContext.plusAlert?.opened).toBe(false);
+    await helper.rememberPlusAlertOpened(LINK);
+    expect(AppContext.plusAlert?.opened).toBe(true);
+  });
 });

@@ -42,6 +42,27 @@ export class DictionnaryHelper {
     this.logger.info('initialization');
   }
 
+  /** The link of the Plus notice the user last opened: read from the preferences once, then kept. */
+  private lastPlusAlert: Promise<unknown> | null = null;
+
+  private readLastPlusAlert(): Promise<unknown> {
+    this.lastPlusAlert ??= registry
+      .get('PreferencesHelper')
+      .get<unknown>('lastPlusAlert', null)
+      .catch(() => {
+        this.lastPlusAlert = null;
+        return null;
+      });
+    return this.lastPlusAlert;
+  }
+
+  /** The user opened the Plus notice: kept in memory and in the preference "lastPlusAlert". */
+  async rememberPlusAlertOpened(url: string): Promise<void> {
+    this.lastPlusAlert = Promise.resolve(url);
+    if (AppContext.plusAlert?.url === url) AppContext.plusAlert = { ...AppContext.plusAlert, opened: true };
+    await registry.get('PreferencesHelper').set('lastPlusAlert', url);
+  }
+
   /** Refreshes the dictionary; resolves with DICTIONNARY of AppContext (never rejects). */
   async update(options: DictionnaryRequestOptions = {}): Promise<Readonly<Dictionnary>> {
     const [fresh, lastPlusAlert] = await Promise.all([
@@ -49,10 +70,7 @@ export class DictionnaryHelper {
         .get('DictionnaryHttpService')
         .requestDictionnary(options)
         .catch(() => null),
-      registry
-        .get('PreferencesHelper')
-        .get<unknown>('lastPlusAlert', null)
-        .catch(() => null),
+      this.readLastPlusAlert(),
     ]);
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(AppContext.DICTIONNARY)) {
       this.logger.debug('update');

@@ -1,4 +1,6 @@
 import type { Alert } from './Alert';
+import { label } from './externals';
+import type { ServiceDescriptor } from './ServiceDescriptor';
 
 export interface DashboardAlertsSource {
   tiles: Array<{ deleted?: boolean; detail: Record<string, unknown> | null }>;
@@ -20,6 +22,16 @@ export function dashboardAlerts(dashboard: DashboardAlertsSource | null | undefi
   const hashes = new Set(alerts.map((alert) => alert.hash));
   for (const alert of dashboard.favoritesAlerts ?? []) {
     if (alert && !hashes.has(alert.hash)) alerts.push(alert);
+  }
+  return alerts;
+}
+
+/** A service's alerts carry its icon and its title as subtitle (alerts centre, tile detail). */
+export function stampAlerts<T extends Alert>(alerts: T[], service: ServiceDescriptor | undefined): T[] {
+  if (!service) return alerts;
+  for (const alert of alerts) {
+    alert.icon = service.icon;
+    alert.subtitle = label(service.title);
   }
   return alerts;
 }
