@@ -3,6 +3,28 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { fileURLToPath } from 'node:url';
+
+// The layers of the app, lowest first: a module imports only from its own layer or lower ones.
+// The domain subsystems form one layer; the composition root (src/app) sits on top and is the only
+// place that knows them all. Screens (src/partials) sit beside the subsystems whose views they use.
+const DOMAINS = ['places', 'location', 'transport', 'culture', 'alerts', 'dailylife', 'participation', 'settings', 'analytics'];
+const src = (...folders) => folders.map((folder) => `./src/${folder}`);
+const ABOVE = {
+  platform: src('core', 'storage', 'navigation', 'dashboard', ...DOMAINS, 'partials', 'app', 'frame'),
+  core: src('storage', 'navigation', 'dashboard', ...DOMAINS, 'partials', 'app'),
+  storage: src('navigation', 'dashboard', ...DOMAINS, 'partials', 'app'),
+  navigation: src('dashboard', ...DOMAINS, 'app'),
+  dashboard: src(...DOMAINS, 'app'),
+  ...Object.fromEntries(DOMAINS.map((domain) => [domain, src('app')])),
+  partials: src('app'),
+};
+const layerZones = Object.entries(ABOVE).map(([layer, from]) => ({
+  target: `./src/${layer}`,
+  from,
+  message: `${layer}/ sits below this folder: reach it by name through the registry, or move the code down.`,
+}));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**', 'bench/results/**'] },
@@ -19,6 +41,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'off',
+      // Module augmentation of the registry's maps: `interface TemplateMap extends Record<...> {}`.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
   },
   {
@@ -40,11 +64,49 @@ export default tseslint.config(
     },
   },
   {
-    // The demo back-end and the code it shares with the app stand apart from the app: what both
-    // need lives in common/.
-    files: ['server/**/*.ts', 'common/**/*.ts'],
+    // Layer boundaries: lower layers never import higher ones; server/ and src/ share only common/.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'common/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/**/testSupport.ts', 'src/**/httpTestSupport.ts', 'src/**/testKit.ts', 'src/**/testing/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.vue', '.js', '.json'],
+          alias: { '@': [fileURLToPath(new URL('./src', import.meta.url))] },
+        }),
+      ],
+    },
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/*'], message: 'server/ and common/ import nothing of src/; move shared code to common/.' }] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            { target: './server', from: './src', message: 'server/ imports nothing of src/: shared code goes to common/.' },
+            { target: './common', from: ['./src', './server'], message: 'common/ is shared by src/ and server/ and imports neither.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Logic modules import no template: screens are named by path and fetched through the template
+    // store. Entry modules (index.ts) register templates; .vue files compose their child views.
+    files: ['src/**/*.ts'],
+    ignores: ['src/main.ts', 'src/*/index.ts', 'src/app/**', '**/*.test.ts', 'src/**/testKit.ts', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/partials/*', '**/*.vue'], message: 'Name the template by its path; the template store loads it.' }] }],
+    },
+  },
+  {
+    // fetch through window or globalThis is still fetch: AjaxHelper only (same exceptions as above).
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/storage/AjaxHelper.ts', 'src/analytics/**', 'src/platform/**', 'src/core/FooterAnimations.ts', 'src/frame/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='fetch']", message: 'Use AjaxHelper / ApiHelper.' },
+      ],
     },
   },
   prettier,

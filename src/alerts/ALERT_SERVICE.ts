@@ -1,8 +1,8 @@
-import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
+import { defineService } from '@/dashboard/ServiceDescriptor';
 import { alertTileHooks } from './alertDescriptor';
 
 /** The city's general alerts: a permanent tile, never offered in the catalogue. */
-export const ALERT_SERVICE: ServiceDescriptor = {
+export const ALERT_SERVICE = defineService({
   name: 'alert',
   title: 'SERVICE_ALERT_QUIRAVEL_TITLE',
   icon: 'icon-alert-quiravel',
@@ -19,4 +19,4 @@ export const ALERT_SERVICE: ServiceDescriptor = {
   templateDetail: 'partials/services/alert',
   isAlertService: true,
   ...alertTileHooks,
-};
+});

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { onEvent, resetEvents } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
-import type { Alert } from './Alert';
-import { AlertHelper, compareAlerts, dashboardAlerts, readMarkExpiry } from './AlertHelper';
+import type { Alert } from '@/dashboard/Alert';
+import { dashboardAlerts } from '@/dashboard/dashboardAlerts';
+import { AlertHelper, compareAlerts, readMarkExpiry } from './AlertHelper';
 
 class MemoryStore {
   entries = new Map<string, { content: unknown; expire: Date | null }>();

@@ -4,7 +4,7 @@ import { getLogger } from '@/core/Logger';
 import { dateUtils } from '@/core/utils/dateUtils';
 import { unreadedAlerts } from '@/core/utils/formatters';
 import { cacheStore } from '@/dashboard/externals';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
 
 // Every service's alerts pass through treatAlerts, so that all of them share one level scale and
 // one read flag. Read marks live in the cache store, keyed by hash, so they outlive restarts.
@@ -106,28 +106,5 @@ export function compareAlerts(a: Alert, b: Alert): number {
   return byText(a.title, b.title) || byText(a.subtitle, b.subtitle) || byText(a.icon, b.icon);
 }
 
-export interface DashboardAlertsSource {
-  tiles: Array<{ deleted?: boolean; detail: Record<string, unknown> | null }>;
-  alertTile?: { deleted?: boolean; detail: Record<string, unknown> | null } | null;
-  sanitaryTile?: { deleted?: boolean; detail: Record<string, unknown> | null } | null;
-  favoritesAlerts?: Alert[];
-}
-
-/** The alerts of the whole dashboard: tiles, alert tile, sanitary tile, then favourites not already listed. */
-export function dashboardAlerts(dashboard: DashboardAlertsSource | null | undefined): Alert[] {
-  if (!dashboard) return [];
-  const tiles = [...dashboard.tiles, dashboard.alertTile, dashboard.sanitaryTile];
-  const alerts: Alert[] = [];
-  for (const tile of tiles) {
-    if (!tile || tile.deleted || !tile.detail) continue;
-    const list = tile.detail.alerts;
-    if (Array.isArray(list)) alerts.push(...(list as Alert[]));
-  }
-  const hashes = new Set(alerts.map((alert) => alert.hash));
-  for (const alert of dashboard.favoritesAlerts ?? []) {
-    if (alert && !hashes.has(alert.hash)) alerts.push(alert);
-  }
-  return alerts;
-}
 
 registry.register('AlertHelper', () => new AlertHelper());

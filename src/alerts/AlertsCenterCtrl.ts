@@ -1,10 +1,18 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { DashboardModel } from '@/dashboard/DashboardHelper';
 import { label } from '@/dashboard/externals';
 import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
-import type { Alert } from './Alert';
-import { compareAlerts, dashboardAlerts, unreadedAlerts } from './AlertHelper';
+import type { Alert } from '@/dashboard/Alert';
+import { dashboardAlerts } from '@/dashboard/dashboardAlerts';
+import { compareAlerts, unreadedAlerts } from './AlertHelper';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    AlertsCenterCtrl: ControllerFactory;
+  }
+}
 
 /** The alerts centre: every alert of the dashboard, latest first. */
 export function alertsCenterCtrlFactory(state: ScreenState): ControllerHooks {

@@ -1,7 +1,14 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    AlertsCtrl: ControllerFactory;
+  }
+}
 
 /** The alerts popin: the given alerts, all marked as read each time the page shows. */
 export function alertsCtrlFactory(state: ScreenState): ControllerHooks {

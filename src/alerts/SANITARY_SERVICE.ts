@@ -1,8 +1,8 @@
-import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
+import { defineService } from '@/dashboard/ServiceDescriptor';
 import { alertTileHooks } from './alertDescriptor';
 
 /** The sanitary alerts: a permanent tile, never offered in the catalogue. */
-export const SANITARY_SERVICE: ServiceDescriptor = {
+export const SANITARY_SERVICE = defineService({
   name: 'sanitary',
   title: 'SERVICE_SANITARY_TITLE',
   icon: 'icon-alert-virus',
@@ -17,4 +17,4 @@ export const SANITARY_SERVICE: ServiceDescriptor = {
   templateDetail: 'partials/services/alert',
   isAlertService: true,
   ...alertTileHooks,
-};
+});

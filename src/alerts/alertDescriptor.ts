@@ -3,7 +3,7 @@ import { showAlerts } from '@/core/utils/showAlerts';
 import type { ServiceDescriptor, ServiceReply, TileSubject, TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { label } from '@/dashboard/externals';
 import { countText } from '@/dashboard/text';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
 
 // The hooks shared by the two permanent alert tiles.
 

@@ -1,10 +1,11 @@
 import { getLogger } from '@/core/Logger';
-import { ajax, dictionnary, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, dictionnary, type RequestOptionsLike } from '@/dashboard/externals';
 import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescriptor';
 import { registry } from '@/core/ComponentRegistry';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { Alert } from './Alert';
+import type { Alert } from '@/dashboard/Alert';
+import { stampAlerts } from '@/dashboard/dashboardAlerts';
 
 type Words = NonNullable<ReturnType<typeof dictionnary>>;
 type DictionaryUpdate = ReturnType<Words['update']>;
@@ -45,13 +46,7 @@ export async function fetchAlertsReply(
     ]);
     const answer = unwrapAnswer<Alert[]>(entry);
     const link = dictionary?.[linkKey];
-    const alerts = registry.get('AlertHelper').treatAlerts(Array.isArray(answer.result) ? answer.result : []);
-    for (const alert of alerts) {
-      if (service) {
-        alert.icon = service.icon;
-        alert.subtitle = label(service.title);
-      }
-    }
+    const alerts = stampAlerts(registry.get('AlertHelper').treatAlerts(Array.isArray(answer.result) ? answer.result : []), service);
     return { data: { zoriduLink: link ? link : null }, alerts, receivedAt: answer.receivedAt, stale: answer.stale };
   } catch (error) {
     logger.debug('getAlerts', 'failed : {0}', [String((error as { status?: number })?.status ?? error)]);

@@ -219,7 +219,7 @@ export class XitiHelper {
 
   /** A preference, or undefined while the preferences store is not part of the build. */
   private preference(key: string, fallback: unknown): Promise<unknown> {
-    const preferences = registry.optional('PreferencesHelper');
+    const preferences = registry.get('PreferencesHelper');
     return preferences ? preferences.get<unknown>(key, fallback) : Promise.resolve(undefined);
   }
 }

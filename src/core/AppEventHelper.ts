@@ -1,5 +1,5 @@
 import { AppContext, broadcast } from './AppContext';
-import { registry } from './ComponentRegistry';
+import { registry, type ComponentName } from './ComponentRegistry';
 import { getLogger } from './Logger';
 import { getBridge } from '@/platform';
 import type { Unsubscribe } from '@/platform/Bridge';
@@ -20,6 +20,15 @@ interface Startable {
 interface PositionService {
   init(force?: boolean): Promise<unknown>;
   stop(): unknown;
+}
+
+/** The components refreshed from the back-end on every resume; higher layers add theirs
+ *  (the catalogue) when their module loads, so the core names none of them. */
+const RESUME_UPDATES: ComponentName[] = ['TranslationsHelper', 'DictionnaryHelper'];
+
+/** Adds a component whose `update()` runs on every resume. */
+export function updateOnResume(name: ComponentName): void {
+  if (!RESUME_UPDATES.includes(name)) RESUME_UPDATES.unshift(name);
 }
 
 /** The app's pause and resume: the cache flush and the position watch stop and start with it. */
@@ -45,9 +54,9 @@ export class AppEventHelper {
 
   onResume(): void {
     this.logger.debug('General event : resume');
-    registry.optional<Startable>('LocalStorageHelper')?.start();
-    for (const name of ['ServicesHelper', 'TranslationsHelper', 'DictionnaryHelper']) {
-      void Promise.resolve(registry.optional<Updatable>(name)?.update()).catch((e: unknown) =>
+    registry.get<Startable>('LocalStorageHelper').start();
+    for (const name of RESUME_UPDATES) {
+      void Promise.resolve(registry.get<Updatable>(name).update()).catch((e: unknown) =>
         this.logger.warn('onResume', '{0} update failed: {1}', [name, String(e)]),
       );
     }
@@ -63,7 +72,7 @@ export class AppEventHelper {
 
   onPause(): void {
     this.logger.debug('General event : pause');
-    registry.optional<Startable>('LocalStorageHelper')?.stop();
+    registry.get<Startable>('LocalStorageHelper').stop();
     registry.optional<PositionService>('GeolocationHelper')?.stop();
     broadcast('pause');
   }

@@ -2,10 +2,20 @@
 // name their HTTP service as text, so lookup by name at run time is the normal path.
 // Each module that defines a component adds its type to ComponentMap by module augmentation:
 //   declare module '@/core/ComponentRegistry' { interface ComponentMap { ApiHelper: ApiHelper } }
-// and its factory to the one list in core/components.ts.
+// and registers its factory when it is imported. A subsystem's entry module either imports the
+// module (built at start) or gives a loader for it (its chunk is fetched the first time `load` asks).
+import { NOT_BUILT, type NotBuiltName } from './notBuilt';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ComponentMap {}
+
+export type ComponentName = keyof ComponentMap & string;
+
+/** The registry names of screen controllers. */
+export type ControllerName = Extract<ComponentName, `${string}Ctrl`>;
+
+/** Loads the module that registers a component; resolved once, fetched again after a failure. */
+export type ComponentLoader = () => Promise<unknown>;
 
 export type ComponentGroup = 'service' | 'controller' | 'element' | 'filter' | 'app';
 
@@ -19,6 +29,8 @@ export class ComponentRegistry {
   private readonly instances = new Map<string, unknown>();
   private readonly creating = new Set<string>();
   private readonly skipped = new Set<string>();
+  private readonly loaders = new Map<string, ComponentLoader>();
+  private readonly loading = new Map<string, Promise<void>>();
 
   register<K extends keyof ComponentMap>(name: K, factory: () => ComponentMap[K], group?: ComponentGroup): void;
   register(name: string, factory: () => unknown, group?: ComponentGroup): void;
@@ -26,8 +38,38 @@ export class ComponentRegistry {
     this.registrations.set(name, { factory, group });
   }
 
+  /** A component whose module loads the first time `load` asks for it. */
+  registerLoader(name: ComponentName, loader: ComponentLoader): void {
+    if (!this.registrations.has(name)) this.loaders.set(name, loader);
+  }
+
   has(name: string): boolean {
-    return this.registrations.has(name);
+    return this.registrations.has(name) || this.loaders.has(name);
+  }
+
+  /** Whether the component can be reached with `get` now (its module is loaded). */
+  isLoaded(name: string): boolean {
+    return this.registrations.has(name) || this.instances.has(name);
+  }
+
+  /** The component, loading its module first when it comes on demand. A failed load rejects and
+   *  is tried again on the next call (the chunk may be reachable by then). */
+  async load<K extends ComponentName>(name: K): Promise<ComponentMap[K]>;
+  async load<T = unknown>(name: string): Promise<T>;
+  async load(name: string): Promise<unknown> {
+    if (this.isLoaded(name)) return this.get(name);
+    const loader = this.loaders.get(name);
+    if (!loader) throw new Error(`Unknown component "${name}"`);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      pending = loader().then(() => {
+        if (!this.registrations.has(name)) throw new Error(`The module of "${name}" does not register it`);
+      });
+      this.loading.set(name, pending);
+      pending.catch(() => this.loading.delete(name));
+    }
+    await pending;
+    return this.get(name);
   }
 
   get<K extends keyof ComponentMap>(name: K): ComponentMap[K];
@@ -35,6 +77,7 @@ export class ComponentRegistry {
   get(name: string): unknown {
     if (this.instances.has(name)) return this.instances.get(name);
     const registration = this.registrations.get(name);
+    if (!registration && this.loaders.has(name)) throw new Error(`Component "${name}" loads on demand: use load()`);
     if (!registration) throw new Error(`Unknown component "${name}"`);
     if (this.creating.has(name)) throw new Error(`Circular dependency while creating "${name}"`);
     this.creating.add(name);
@@ -48,13 +91,14 @@ export class ComponentRegistry {
   }
 
   /**
-   * The one guard for calls into components that are not built yet: returns the component when it
-   * is registered, otherwise undefined (logged once per name), so the caller skips the call.
+   * The one guard for calls into components that are not built yet (the names of notBuilt.ts):
+   * returns the component when it is registered, otherwise undefined (logged once per name), so
+   * the caller skips the call. Everything else is reached with `get`, which fails loudly.
    */
-  optional<K extends keyof ComponentMap>(name: K): ComponentMap[K] | undefined;
-  optional<T = unknown>(name: string): T | undefined;
-  optional(name: string): unknown {
-    if (this.registrations.has(name) || this.instances.has(name)) return this.get(name);
+  optional<T = unknown>(name: NotBuiltName): T | undefined;
+  optional(name: NotBuiltName): unknown {
+    if (!NOT_BUILT.includes(name)) throw new Error(`"${name}" is built: use get()`);
+    if (this.isLoaded(name)) return this.get(name);
     if (!this.skipped.has(name)) {
       this.skipped.add(name);
       console.info(`Component ${name} is not part of this build: call skipped`);

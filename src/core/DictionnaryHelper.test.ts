@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import './DictionnaryHelper';
+import '@/storage/DictionnaryHttpService';
 
 vi.mock('@/storage/WEBSERVICES', () => ({
   WEBSERVICES: { DICTIONNARY: { URL: '/Dictionnary/api', LIST_MINUTES_TO_CACHE: 5 } },
@@ -76,5 +77,18 @@ describe('DictionnaryHelper', () => {
   it('gives an empty record from getDictionnary when the request fails', async () => {
     answer = () => Promise.reject({ status: 500 });
     await expect(registry.get('DictionnaryHttpService').getDictionnary()).resolves.toEqual({});
+  });
+
+  it('reads the last opened Plus notice once, then keeps it in memory', async () => {
+    answer = async () => ({ result: PAIRS });
+    const helper = registry.get('DictionnaryHelper');
+    const preferences = registry.get('PreferencesHelper') as unknown as { get: ReturnType<typeof vi.fn> };
+    await helper.update();
+    answer = async () => ({ result: [...PAIRS, { key: 'EXTRA', value: '1' }] });
+    await helper.update();
+    expect(preferences.get).toHaveBeenCalledOnce();
+    expect(AppContext.plusAlert?.opened).toBe(false);
+    await helper.rememberPlusAlertOpened(LINK);
+    expect(AppContext.plusAlert?.opened).toBe(true);
   });
 });

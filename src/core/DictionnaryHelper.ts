@@ -1,9 +1,7 @@
 import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import { getLogger } from './Logger';
-import type { Dictionnary } from './DictionnaryHttpService';
-import './DictionnaryHttpService';
-import type { RequestOptions } from '@/storage/RequestOptions';
+import type { ComponentMap } from './ComponentRegistry';
 
 // Keeps the back-end's dictionary on AppContext and derives the "Plus" menu notice from it.
 // Only a real answer replaces the dictionary: a failed request keeps the current one.
@@ -13,6 +11,12 @@ declare module './ComponentRegistry' {
     DictionnaryHelper: DictionnaryHelper;
   }
 }
+
+/** The back-end's dictionary: key → text. */
+export type Dictionnary = Record<string, string>;
+
+/** The request options of the dictionary's web service (defined by the storage layer). */
+type DictionnaryRequestOptions = Parameters<ComponentMap['DictionnaryHttpService']['requestDictionnary']>[0];
 
 /** The notice shown at the top of the "Plus" menu. */
 export interface PlusAlert {
@@ -38,17 +42,35 @@ export class DictionnaryHelper {
     this.logger.info('initialization');
   }
 
+  /** The link of the Plus notice the user last opened: read from the preferences once, then kept. */
+  private lastPlusAlert: Promise<unknown> | null = null;
+
+  private readLastPlusAlert(): Promise<unknown> {
+    this.lastPlusAlert ??= registry
+      .get('PreferencesHelper')
+      .get<unknown>('lastPlusAlert', null)
+      .catch(() => {
+        this.lastPlusAlert = null;
+        return null;
+      });
+    return this.lastPlusAlert;
+  }
+
+  /** The user opened the Plus notice: kept in memory and in the preference "lastPlusAlert". */
+  async rememberPlusAlertOpened(url: string): Promise<void> {
+    this.lastPlusAlert = Promise.resolve(url);
+    if (AppContext.plusAlert?.url === url) AppContext.plusAlert = { ...AppContext.plusAlert, opened: true };
+    await registry.get('PreferencesHelper').set('lastPlusAlert', url);
+  }
+
   /** Refreshes the dictionary; resolves with DICTIONNARY of AppContext (never rejects). */
-  async update(options: RequestOptions = {}): Promise<Readonly<Dictionnary>> {
+  async update(options: DictionnaryRequestOptions = {}): Promise<Readonly<Dictionnary>> {
     const [fresh, lastPlusAlert] = await Promise.all([
       registry
         .get('DictionnaryHttpService')
         .requestDictionnary(options)
         .catch(() => null),
-      registry
-        .get('PreferencesHelper')
-        .get<unknown>('lastPlusAlert', null)
-        .catch(() => null),
+      this.readLastPlusAlert(),
     ]);
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(AppContext.DICTIONNARY)) {
       this.logger.debug('update');

@@ -14,7 +14,7 @@ export function handleException(error: unknown): void {
   reportCrash(error);
   if (AppContext.debugMode) {
     const text = error instanceof Error ? error.message : String(error);
-    registry.optional<ErrorMessages>('MessageHelper')?.sendErrorMessage('exceptionHandlerError : ' + text);
+    registry.get<ErrorMessages>('MessageHelper').sendErrorMessage('exceptionHandlerError : ' + text);
   }
 }
 

@@ -1,4 +1,4 @@
-import lottie, { type AnimationItem } from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
 import { getLogger } from './Logger';
 
 // The five footer tab icons are vector animations (frames 0-32: the tab becomes selected, 32-44:
@@ -28,6 +28,17 @@ export function footerAnimationContainer(page: string): HTMLElement {
   return container;
 }
 
+let player: Promise<LottiePlayer> | null = null;
+
+/** The animation player comes in its own chunk, fetched in parallel with the rest of the start. */
+function loadPlayer(): Promise<LottiePlayer> {
+  if (!player) {
+    player = import('lottie-web/build/player/lottie_light').then((module) => module.default);
+    player.catch(() => (player = null));
+  }
+  return player;
+}
+
 /** Loads one tab's animation; always resolves, with or without its icon. */
 export function loadFooterAnimation(page: string): Promise<void> {
   const logger = getLogger('FooterAnimations');
@@ -45,22 +56,23 @@ export function loadFooterAnimation(page: string): Promise<void> {
       resolve();
     };
     const timer = setTimeout(() => done(false, 'timeout'), LOAD_TIMEOUT_MS);
-    try {
-      const animation = lottie.loadAnimation({
-        container: footerAnimationContainer(page),
-        renderer: 'svg',
-        loop: false,
-        autoplay: false,
-        path: `${import.meta.env.BASE_URL}animation/${page}.json`,
-      });
-      animation.setSpeed(PLAYBACK_SPEED);
-      footerAnimations.set(page, animation);
-      animation.addEventListener('DOMLoaded', () => done(true));
-      animation.addEventListener('data_failed', () => done(false, 'data_failed'));
-      animation.addEventListener('error', () => done(false, 'error'));
-    } catch (error) {
-      done(false, String(error));
-    }
+    loadPlayer()
+      .then((lottie) => {
+        if (settled) return;
+        const animation = lottie.loadAnimation({
+          container: footerAnimationContainer(page),
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          path: `${import.meta.env.BASE_URL}animation/${page}.json`,
+        });
+        animation.setSpeed(PLAYBACK_SPEED);
+        footerAnimations.set(page, animation);
+        animation.addEventListener('DOMLoaded', () => done(true));
+        animation.addEventListener('data_failed', () => done(false, 'data_failed'));
+        animation.addEventListener('error', () => done(false, 'error'));
+      })
+      .catch((error: unknown) => done(false, String(error)));
   });
 }
 

@@ -3,6 +3,7 @@ import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import { LABELS } from './labels';
 import './TranslationsHelper';
+import '@/storage/TranslationsHttpService';
 
 vi.mock('@/storage/WEBSERVICES', () => ({
   WEBSERVICES: {

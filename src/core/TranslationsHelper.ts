@@ -2,9 +2,8 @@ import { AppContext } from './AppContext';
 import { registry } from './ComponentRegistry';
 import { getLogger } from './Logger';
 import type { LabelRecord } from './labels';
-import { mergeLabels, NO_LABELS } from './labels/merge';
+import { mergeLabels, NO_LABELS, textEntries } from './labels/merge';
 import { translate } from './labels/translate';
-import { readStoredTranslations } from './TranslationsHttpService';
 
 // Publishes the labels every screen reads: the built-in French table with the back-end's
 // translations laid over it, first the stored ones, then the fresh ones.
@@ -56,6 +55,15 @@ export class TranslationsHelper {
     }
     AppContext.LABELS = mergeLabels(fresh);
     return AppContext.LABELS;
+  }
+}
+
+/** The last translations received (the preference "labels"); an empty record when none can be read. */
+export async function readStoredTranslations(): Promise<LabelRecord> {
+  try {
+    return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
+  } catch {
+    return {};
   }
 }
 

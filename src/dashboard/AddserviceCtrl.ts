@@ -1,9 +1,16 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
 import { label, xiti } from './externals';
 import { calculateContentHeight } from './Grid';
 import { ServiceTile } from './ServiceTile';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    AddserviceCtrl: ControllerFactory;
+  }
+}
 
 /** The add-a-service popin: one square per visible service, on the dashboard's grid. */
 export function addserviceCtrlFactory(state: ScreenState): ControllerHooks {

@@ -3,7 +3,7 @@ import { AppContext } from '@/core/AppContext';
 import { CONFIG } from '@/core/config';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from './Alert';
 import { AddserviceTile } from './AddserviceTile';
 import { label, push, shell, xiti } from './externals';
 import { calculateContentHeight, calculateIndex } from './Grid';

@@ -1,16 +1,24 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { computed } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { CONFIG } from '@/core/config';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { dashboardAlerts, unreadedAlerts } from '@/alerts/AlertHelper';
-import type { Alert } from '@/alerts/Alert';
+import { unreadedAlerts } from '@/core/utils/formatters';
+import { dashboardAlerts } from './dashboardAlerts';
+import type { Alert } from './Alert';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
 import type { DashboardModel, HomeData } from './DashboardHelper';
 import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
 import type { Tile } from './Tile';
 import './HomepageHttpService';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    HomeCtrl: ControllerFactory;
+  }
+}
 
 declare module '@/core/AppContext' {
   interface AppContextState {
@@ -81,7 +89,7 @@ export class HomeCtrl {
     this.start();
     this.sendPageTag();
     void this.firstRunAndAnnouncement();
-    state.$timeout(() => registry.optional<{ hide(): void }>('SplashscreenHelper')?.hide(), 500);
+    state.$timeout(() => registry.get('SplashscreenHelper').hide(), 500);
   }
 
   /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
@@ -143,7 +151,7 @@ export class HomeCtrl {
   }
 
   get hasPlusMenu(): boolean {
-    const parent = registry.optional<{ canShowPlusPage?(): boolean }>('ParentHelper');
+    const parent = registry.get<{ canShowPlusPage?(): boolean }>('ParentHelper');
     return parent?.canShowPlusPage?.() === true || (typeof shell().showPlusPage === 'function' && registry.has('PlusCtrl'));
   }
 

@@ -28,22 +28,34 @@ export class HttpServiceHelper {
     return typeof run === 'function' ? { component, run: run as Operation } : null;
   }
 
+  /** Calls the operation; an HTTP service that comes on demand is loaded first (a failed chunk
+   *  rejects, which the caller handles like a failed request). Null when there is no operation. */
+  private call(descriptor: ServiceDescriptor, name: string | undefined, args: unknown[]): Promise<unknown> | null {
+    if (!descriptor?.httpService || !name) return null;
+    if (!registry.isLoaded(descriptor.httpService)) {
+      return registry.load(descriptor.httpService).then(() => {
+        const found = this.operation(descriptor, name);
+        if (!found) throw new Error(`${descriptor.httpService} has no operation ${name}`);
+        return found.run.apply(found.component, args);
+      });
+    }
+    const found = this.operation(descriptor, name);
+    return found ? found.run.apply(found.component, args) : null;
+  }
+
   getDetailService(descriptor: ServiceDescriptor, subscription: unknown, options?: RequestOptionsLike): Promise<ServiceReply> | null {
-    const found = this.operation(descriptor, descriptor?.httpServiceDetail);
-    if (!found) return null;
-    return found.run.call(found.component, subscription, options ?? {}, descriptor) as Promise<ServiceReply>;
+    return this.call(descriptor, descriptor?.httpServiceDetail, [subscription, options ?? {}, descriptor]) as Promise<ServiceReply> | null;
   }
 
   getListService(descriptor: ServiceDescriptor, request: unknown, options?: RequestOptionsLike): Promise<unknown[]> | null {
-    const found = this.operation(descriptor, descriptor?.httpServiceList);
-    if (!found) return null;
-    return (found.run.call(found.component, request, options ?? {}, descriptor) as Promise<unknown[]>).then((list) => {
+    const pending = this.call(descriptor, descriptor?.httpServiceList, [request, options ?? {}, descriptor]) as Promise<unknown[]> | null;
+    return pending?.then((list) => {
       // A list mixing several services keeps each item's service.
       for (const item of Array.isArray(list) ? list : []) {
         if (item && typeof item === 'object') (item as { service?: ServiceDescriptor }).service = descriptor;
       }
       return list;
-    });
+    }) ?? null;
   }
 }
 

@@ -1,7 +1,4 @@
-import { ALERT_SERVICE } from '@/alerts/ALERT_SERVICE';
-import { SANITARY_SERVICE } from '@/alerts/SANITARY_SERVICE';
-import { TRAFIC_SERVICE } from '@/transport/TRAFIC_SERVICE';
-import type { ServiceDescriptor } from './ServiceDescriptor';
+import type { ServiceDescriptor, ServiceSettings } from './ServiceDescriptor';
 
 /** Every service of the catalogue, in catalogue order (the order of every list of services). */
 export const SERVICE_NAMES: readonly string[] = Object.freeze([
@@ -27,13 +24,27 @@ export const SERVICE_NAMES: readonly string[] = Object.freeze([
   'airquality',
 ]);
 
-// The descriptors built so far; each service adds its descriptor module here, in any order.
-const BUILT: ServiceDescriptor[] = [ALERT_SERVICE, SANITARY_SERVICE, TRAFIC_SERVICE];
+/** The built-in descriptors in catalogue order, as the subsystems register them at start. */
+export const SERVICESLIST: ServiceDescriptor[] = [];
 
-/** The built-in descriptors in catalogue order. */
-export const SERVICESLIST: readonly ServiceDescriptor[] = Object.freeze(
-  [...BUILT].sort((a, b) => SERVICE_NAMES.indexOf(a.name) - SERVICE_NAMES.indexOf(b.name)),
-);
+/** Each descriptor's catalogue state as shipped, before any back-end setting. */
+const BUILT_IN = new Map<string, ServiceSettings>();
+
+/** Adds the descriptors a subsystem brings; the list stays in catalogue order. */
+export function registerServices(descriptors: readonly ServiceDescriptor[]): void {
+  for (const service of descriptors) {
+    if (!SERVICE_NAMES.includes(service.name)) throw new Error(`"${service.name}" is not a service of the catalogue`);
+    if (BUILT_IN.has(service.name)) continue;
+    BUILT_IN.set(service.name, { activated: service.activated, categoryId: service.categoryId, typeId: service.typeId });
+    SERVICESLIST.push(service);
+  }
+  SERVICESLIST.sort((a, b) => SERVICE_NAMES.indexOf(a.name) - SERVICE_NAMES.indexOf(b.name));
+}
+
+/** The descriptor's catalogue state as shipped. */
+export function builtInState(name: string): ServiceSettings | undefined {
+  return BUILT_IN.get(name);
+}
 
 /** A catalogue service whose descriptor is not part of this build yet. */
 export function isPendingService(name: string): boolean {

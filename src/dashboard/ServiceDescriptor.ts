@@ -1,4 +1,6 @@
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from './Alert';
+import type { ComponentMap, ComponentName, ControllerName } from '@/core/ComponentRegistry';
+import type { TemplatePath } from '@/core/TemplateStore';
 import type { RequestOptionsLike } from './externals';
 
 // One city service: identity, texts, colour, the names of its web-service operations and the
@@ -126,6 +128,39 @@ export interface ServiceDescriptor {
   notificationIgnoreLv?: boolean;
   getNotificationId?(subscription: Subscription): unknown;
   comparePush?(subscription: Subscription, notification: { lt?: string; lv?: string }): boolean;
+}
+
+/** The registry names of the HTTP services. */
+export type HttpServiceName = Extract<ComponentName, `${string}HttpService`>;
+
+/** The operations of the HTTP services (a descriptor's detail and list operations). */
+export type HttpServiceOperation = {
+  [H in HttpServiceName]: {
+    [M in keyof ComponentMap[H] & string]: ComponentMap[H][M] extends (...args: never[]) => unknown ? M : never;
+  }[keyof ComponentMap[H] & string];
+}[HttpServiceName];
+
+/** The names a built-in descriptor gives, as the compiler knows them: a typo fails the type check. */
+export interface CheckedServiceNames {
+  httpService?: HttpServiceName;
+  httpServiceDetail?: HttpServiceOperation;
+  httpServiceList?: HttpServiceOperation;
+  templateDetail?: TemplatePath;
+  templateSpecificData?: TemplatePath;
+  addServiceCtrl?: ControllerName;
+  addServiceTemplate?: TemplatePath;
+}
+
+/** A built-in descriptor, its component, operation and template names checked. */
+export function defineService(descriptor: ServiceDescriptor & CheckedServiceNames): ServiceDescriptor {
+  return descriptor;
+}
+
+declare module '@/core/Subsystem' {
+  interface SubsystemParts {
+    /** The service descriptors the subsystem adds to the catalogue. */
+    services?: readonly ServiceDescriptor[];
+  }
 }
 
 /** The back-end's settings of one service, as kept in the preference "services". */

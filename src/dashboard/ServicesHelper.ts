@@ -1,8 +1,9 @@
+import { updateOnResume } from '@/core/AppEventHelper';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { push, readPreference, writePreference, type RequestOptionsLike } from './externals';
 import type { ServiceDescriptor, ServicesSettings } from './ServiceDescriptor';
-import { SERVICESLIST } from './SERVICESLIST';
+import { builtInState, SERVICESLIST } from './SERVICESLIST';
 import './ServicesHttpService';
 
 declare module '@/core/ComponentRegistry' {
@@ -15,8 +16,6 @@ declare module '@/core/ComponentRegistry' {
 // settings are written into the descriptors themselves, so tiles holding one see a change at once.
 
 const INIT_TIMEOUT = 250;
-
-const BUILT_IN = new Map(SERVICESLIST.map((s) => [s.name, { activated: s.activated, categoryId: s.categoryId, typeId: s.typeId }]));
 
 export class ServicesHelper {
   services: ServiceDescriptor[] | null = null;
@@ -79,7 +78,8 @@ export class ServicesHelper {
 
 /** Tests: the built-in descriptors as shipped. */
 export function resetCatalogue(): void {
-  for (const service of SERVICESLIST) Object.assign(service, BUILT_IN.get(service.name));
+  for (const service of SERVICESLIST) Object.assign(service, builtInState(service.name));
 }
 
 registry.register('ServicesHelper', () => new ServicesHelper());
+updateOnResume('ServicesHelper');

@@ -1,10 +1,17 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
-import type { Alert } from '@/alerts/Alert';
-import { unreadedAlerts } from '@/alerts/AlertHelper';
+import type { Alert } from './Alert';
+import { unreadedAlerts } from '@/core/utils/formatters';
 import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
 import { label, shell, xiti } from './externals';
 import type { Tile } from './Tile';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    TileDetailCtrl: ControllerFactory;
+  }
+}
 
 interface AroundmeGroup {
   themeId?: unknown;

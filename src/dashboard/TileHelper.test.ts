@@ -8,6 +8,7 @@ import { TileHelper } from './TileHelper';
 import { Tile } from './Tile';
 import { toSettings } from './ServicesHttpService';
 import { mergeOrder } from './SubscriptionsStore';
+import '@/app/testing/allSubsystems';
 import { serviceMessage } from './SubscriptionHelper';
 
 const deferred = <T>() => {

@@ -33,7 +33,7 @@ export class UiGridHelper {
 
   constructor() {
     this.logger.info('initialization');
-    const ui = registry.optional<ResizingHelper>('UiHelper');
+    const ui = registry.get<ResizingHelper>('UiHelper');
     if (ui) ui.addResizeStep(() => this.resizeGrid());
     else void this.resizeGrid();
     this.watchTextSize(() => (ui ? void ui.resize() : void this.resizeGrid()));
@@ -73,7 +73,7 @@ export class UiGridHelper {
   async zoom(): Promise<void> {
     const zoom = (await readPreference<boolean>('zoom', false)) === true;
     await writePreference('zoom', !zoom);
-    const ui = registry.optional<ResizingHelper>('UiHelper');
+    const ui = registry.get<ResizingHelper>('UiHelper');
     if (ui) await ui.resize();
     else await this.resizeGrid();
   }

@@ -4,7 +4,7 @@ import type { DictionnaryHelper } from '@/core/DictionnaryHelper';
 import type { ImageHelper } from '@/core/ImageHelper';
 import type { LoaderHelper } from '@/core/LoaderHelper';
 import type { MessageHelper } from '@/core/MessageHelper';
-import type { PageTagRequest, XitiHelper } from '@/analytics/XitiHelper';
+import type { ComponentMap } from '@/core/ComponentRegistry';
 import type { AjaxHelper } from '@/storage/AjaxHelper';
 import type { ReadCacheEntry } from '@/storage/CacheEntry';
 import type { LocalStorageHelper } from '@/storage/LocalStorageHelper';
@@ -22,8 +22,8 @@ export type PreferencesLike = PreferencesHelper;
 export type CacheStoreLike = LocalStorageHelper;
 export type MessagesLike = MessageHelper;
 export type LoaderLike = LoaderHelper;
-export type { PageTagRequest };
-export type XitiLike = XitiHelper;
+export type XitiLike = ComponentMap['XitiHelper'];
+export type PageTagRequest = Parameters<XitiLike['page']>[0];
 export type DictionnaryLike = DictionnaryHelper;
 
 // Components of later subsystems, not part of every build: the few operations we call.
@@ -90,16 +90,16 @@ export function label(key: string | null | undefined): string {
 
 export const labels = (): Record<string, string> => shell().LABELS ?? {};
 
-export const ajax = (): AjaxLike | undefined => registry.optional<AjaxLike>('AjaxHelper');
-export const preferences = (): PreferencesLike | undefined => registry.optional<PreferencesLike>('PreferencesHelper');
-export const cacheStore = (): CacheStoreLike | undefined => registry.optional<CacheStoreLike>('LocalStorageHelper');
-export const messages = (): MessagesLike | undefined => registry.optional<MessagesLike>('MessageHelper');
-export const loader = (): LoaderLike | undefined => registry.optional<LoaderLike>('LoaderHelper');
-export const xiti = (): XitiLike | undefined => registry.optional<XitiLike>('XitiHelper');
-export const dictionnary = (): DictionnaryLike | undefined => registry.optional<DictionnaryLike>('DictionnaryHelper');
+export const ajax = (): AjaxLike | undefined => registry.get<AjaxLike>('AjaxHelper');
+export const preferences = (): PreferencesLike | undefined => registry.get<PreferencesLike>('PreferencesHelper');
+export const cacheStore = (): CacheStoreLike | undefined => registry.get<CacheStoreLike>('LocalStorageHelper');
+export const messages = (): MessagesLike | undefined => registry.get<MessagesLike>('MessageHelper');
+export const loader = (): LoaderLike | undefined => registry.get<LoaderLike>('LoaderHelper');
+export const xiti = (): XitiLike | undefined => registry.get<XitiLike>('XitiHelper');
+export const dictionnary = (): DictionnaryLike | undefined => registry.get<DictionnaryLike>('DictionnaryHelper');
 export const push = (): PushLike | undefined => registry.optional<PushLike>('PushNotificationHelper');
 export const favorites = (): FavoritesLike | undefined => registry.optional<FavoritesLike>('FavoritesHelper');
-export const images = (): ImagesLike | undefined => registry.optional<ImagesLike>('ImageHelper');
+export const images = (): ImagesLike | undefined => registry.get<ImagesLike>('ImageHelper');
 
 /** Reads a preference; without the preferences store the default stands. */
 export async function readPreference<T>(key: string, fallback: T): Promise<T> {

@@ -120,7 +120,7 @@ export class NavigationHelper {
     const stack = target ?? this.topStack();
     const targetElement = isPopin(stack) ? stack.page.element : stack.element;
     const parentScope = isPopin(stack) ? stack.page.scope : stack.scope;
-    const loader = registry.optional<LoaderLike>('LoaderHelper');
+    const loader = registry.get<LoaderLike>('LoaderHelper');
     loader?.start();
     const first = stack.steps.length === 0;
     const opener = focusedControl();
@@ -162,7 +162,7 @@ export class NavigationHelper {
     const popins = AppContext.navigation.popins;
     const first = popins.length === 0;
     const opener = focusedControl();
-    const loader = registry.optional<LoaderLike>('LoaderHelper');
+    const loader = registry.get<LoaderLike>('LoaderHelper');
     loader?.start();
     try {
       const container = this.pageHelper.popinContainer();
@@ -223,7 +223,7 @@ export class NavigationHelper {
   /** One step back: transition, popover, announcement, step, popin, home tab, then the quit question. */
   async back(): Promise<void> {
     if (AppContext.onTransition) {
-      registry.optional<RequestCanceller>('AjaxHelper')?.cancelAll();
+      registry.get<RequestCanceller>('AjaxHelper').cancelAll();
       return;
     }
     if (AppContext.popover?.visible) {
@@ -271,7 +271,7 @@ export class NavigationHelper {
 
   /** Switches to a footer tab's route, with its click tag. */
   goTo(name: string): void {
-    registry.optional('XitiHelper')?.click({ name: labelText('PAGE_' + name.toUpperCase() + '_TITLE'), chapters: ['tab_bar'], type: 'navigation' });
+    registry.get('XitiHelper').click({ name: labelText('PAGE_' + name.toUpperCase() + '_TITLE'), chapters: ['tab_bar'], type: 'navigation' });
     registry.get('Router').go('/' + name);
   }
 
@@ -283,7 +283,7 @@ export class NavigationHelper {
     }
     const failure = (error ?? {}) as OpeningError;
     if (failure.cancelled === true || failure.isHttpError === true) return;
-    const messages = registry.optional<MessagesLike>('MessageHelper');
+    const messages = registry.get<MessagesLike>('MessageHelper');
     if (!messages) return;
     if (failure.status === -1) messages.sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
     else if (failure.status === 204) messages.sendErrorMessage(labelText('NO_RESULT'));

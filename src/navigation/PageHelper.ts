@@ -1,9 +1,8 @@
 import { markRaw, reactive, type Component } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
-import MainPopin from '@/partials/common/main-popin.vue';
 import { createScreenState, destroyScreenState } from './ScreenState';
-import { createController, getTemplate, mountScreen } from './screens';
+import { createController, getTemplate, loadScreen, mountScreen } from './screens';
 import { shellState } from './shellState';
 import { armTransition, nextFrames, onTransitionEnd, releaseTransition } from './transitions';
 import type {
@@ -26,6 +25,8 @@ declare module '@/core/ComponentRegistry' {
 }
 
 export const POPIN_CONTAINER_ID = 'popin';
+/** The frame of a popin with header, around the screen's own template. */
+const POPIN_FRAME_TEMPLATE = 'partials/common/main-popin';
 
 /** Calls one hook; a failing hook is logged and never breaks the stack change. */
 function callHook(logger: LoggerInstance, page: PageRecord | undefined, hook: keyof ControllerHooks, ...args: unknown[]): void {
@@ -117,7 +118,10 @@ export class PageHelper {
 
   /** Makes the element, mounts the template in it, attaches it and creates the controller. */
   async generateTemplate(request: OpeningRequest, state: ScreenState): Promise<PageRecord> {
-    const template = await getTemplate(request.template ?? '');
+    const [template, frame] = await Promise.all([
+      loadScreen(request.template ?? '', request.controller ?? ''),
+      request.withHeader ? getTemplate(POPIN_FRAME_TEMPLATE) : null,
+    ]);
     const attach = request.attachElement ?? (request.attachPoint ? document.querySelector<HTMLElement>(request.attachPoint) : null);
     if (!attach) throw new Error(`No attach point "${request.attachPoint ?? 'content'}" for ${request.template}`);
     const element = document.createElement('div');
@@ -125,7 +129,7 @@ export class PageHelper {
     this.changeState(element, request.first ? 'active' : 'next', false);
     // The controller is created with the element, before the template reads its hooks.
     const controller: ControllerHooks = markRaw(createController(request.controller ?? '', state, element));
-    const component: Component = request.withHeader ? MainPopin : template;
+    const component: Component = frame ?? template;
     const mountProps = request.withHeader
       ? { state, ctrl: controller, body: markRaw(template), frameClass: request.input?.class }
       : { state, ctrl: controller };

@@ -283,7 +283,7 @@ export class ParentHelper {
   /** Hides the announcement and remembers it as seen. */
   closeHomepage(homepage: HomepageRecord): void {
     if (homepage) {
-      const preferences = registry.optional<{ set(key: string, value: unknown): Promise<unknown> }>('PreferencesHelper');
+      const preferences = registry.get('PreferencesHelper');
       void preferences?.set('lastHomepage', homepage.id)?.catch((error: unknown) => this.logger.warn('closeHomepage', String(error)));
       homepage.visible = false;
     }

@@ -5,7 +5,7 @@ import { prefersReducedMotion } from '@/core/motion';
 import { getLogger } from '@/core/Logger';
 import type { RouteDefinition } from '@/core/RouteTable';
 import { createScreenState, destroyScreenState } from './ScreenState';
-import { createController, getTemplate, mountScreen } from './screens';
+import { createController, loadScreen, mountScreen } from './screens';
 import type { NavigationPage, ScreenLocals, ScreenState } from './types';
 
 // Hash routing ("/app/#/home"). A route's values are prepared before its screen shows; meanwhile
@@ -43,7 +43,7 @@ function isFooterPage(name: string): boolean {
 
 export class Router {
   private readonly logger = getLogger('Router');
-  private readonly routes = new Map<string, RouteDefinition>();
+  private readonly routes = new Map<string, RouteDefinition<string, string>>();
   private otherwise = '/launch';
   private shown: ShownRoute | null = null;
   private pending = 0;
@@ -56,7 +56,7 @@ export class Router {
     this.logger.info('initialization');
   }
 
-  register(routes: RouteDefinition[], otherwise: string): void {
+  register(routes: RouteDefinition<string, string>[], otherwise: string): void {
     for (const route of routes) this.routes.set(route.path, route);
     this.otherwise = otherwise;
   }
@@ -117,9 +117,12 @@ export class Router {
     }
     const token = ++this.pending;
     this.pendingPath = path;
+    // The screen's chunks download while its values are prepared; a failed chunk fails the change.
+    const screen = loadScreen(route.template, route.controller);
+    screen.catch(() => undefined);
     try {
       const locals = await this.prepare(route);
-      const template = await getTemplate(route.template);
+      const template = await screen;
       if (token !== this.pending) return;
       this.pendingPath = null;
       this.show(route, template, locals);
@@ -130,7 +133,7 @@ export class Router {
     }
   }
 
-  private async prepare(route: RouteDefinition): Promise<ScreenLocals> {
+  private async prepare(route: RouteDefinition<string, string>): Promise<ScreenLocals> {
     const entries = Object.entries(route.resolve ?? {});
     const values = await Promise.all(entries.map(([, prepare]) => prepare()));
     return Object.fromEntries(entries.map(([name], i) => [name, values[i]]));
@@ -151,12 +154,12 @@ export class Router {
     this.playFooterFrames(next, ENTER_FRAMES);
     if (next !== previous && isFooterPage(previous)) {
       this.playFooterFrames(previous, LEAVE_FRAMES);
-      registry.optional<{ cancelAll(): void }>('AjaxHelper')?.cancelAll();
+      registry.get('AjaxHelper').cancelAll();
     }
     AppContext.currentPage = next;
   }
 
-  private show(route: RouteDefinition, template: Parameters<typeof mountScreen>[0], locals: ScreenLocals): void {
+  private show(route: RouteDefinition<string, string>, template: Parameters<typeof mountScreen>[0], locals: ScreenLocals): void {
     const view = document.getElementById(ROUTE_VIEW_ID);
     if (!view) throw new Error('The route view is not in the page');
     const pageHelper = registry.get('PageHelper');
@@ -196,7 +199,7 @@ export class Router {
   private routeChangeFailed(reason: unknown): void {
     this.logger.warn('routeChangeError', String(reason));
     if (AppContext.debugMode) {
-      registry.optional<MessagesLike>('MessageHelper')?.sendErrorMessage('routeChangeError : ' + describe(reason));
+      registry.get<MessagesLike>('MessageHelper').sendErrorMessage('routeChangeError : ' + describe(reason));
     }
     const previous = this.shown?.path;
     if (previous && previous !== '/launch') this.go(previous);

@@ -4,12 +4,23 @@ import { getTemplate, registerTemplate } from '@/core/TemplateStore';
 import type { ControllerFactory, ControllerHooks, ScreenLocals, ScreenState } from './types';
 
 // The one place where a screen's names become a screen: a template path names a Vue component of
-// the template store, a controller name names a registry component (a ControllerFactory). A later
-// screen only needs its template file under src/partials/ and one `registerController` line.
+// the template store, a controller name names a registry component (a ControllerFactory). Both may
+// come on demand: `loadScreen` fetches their chunks before the screen is built.
 
 /** Registers a screen controller by name ("HomeCtrl"). */
 export function registerController(name: string, factory: ControllerFactory): void {
   registry.register(name, () => factory, 'controller');
+}
+
+/** Loads a controller that comes on demand; a failed chunk rejects (the screen does not open). */
+export async function loadController(name: string): Promise<void> {
+  if (!registry.isLoaded(name)) await registry.load(name);
+}
+
+/** The template and the controller of a screen, fetched together. */
+export async function loadScreen(template: string, controller: string): Promise<Component> {
+  const [component] = await Promise.all([getTemplate(template), loadController(controller)]);
+  return component;
 }
 
 /** Whether a screen can open: its template exists and its controller is registered. */

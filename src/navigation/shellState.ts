@@ -9,4 +9,4 @@ export const shellState = reactive({
 });
 
 /** The first-run settings hint shows only once the Plus menu it points at is built. */
-export const settingsHintShown = computed(() => AppContext.settingsMask === true && registry.optional('ParentHelper')?.canShowPlusPage() === true);
+export const settingsHintShown = computed(() => AppContext.settingsMask === true && registry.get('ParentHelper').canShowPlusPage() === true);

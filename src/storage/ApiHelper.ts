@@ -134,7 +134,7 @@ export class ApiHelper {
       this.logger.log('getJson', 'No network / From local storage');
       return usable;
     }
-    if (options.displayErrors !== false) registry.optional('MessageHelper')?.sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
+    if (options.displayErrors !== false) registry.get('MessageHelper').sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
     this.logger.error('getJson', 'No network / No cache value');
     const failure: NotConnectedRecord = { status: -1, message: 'Not connected' };
     throw failure;
@@ -143,7 +143,7 @@ export class ApiHelper {
   private slowRequestNotice(key: string, startedAt: number): void {
     if (!AppContext.debugMode || !AppContext.slowRequests) return;
     if (Date.now() - startedAt <= AppContext.slowRequestsDelay) return;
-    registry.optional('MessageHelper')?.sendDebugMessage(`Slow request : ${requestPath(key)}`);
+    registry.get('MessageHelper').sendDebugMessage(`Slow request : ${requestPath(key)}`);
   }
 }
 

@@ -26,21 +26,21 @@ export class HttpInterceptor {
   }
 
   request(request: RequestDescription): void {
-    if (request.showLoader) registry.optional('LoaderHelper')?.start();
+    if (request.showLoader) registry.get('LoaderHelper').start();
   }
 
   /** Delivers the answer; a request with the loader waits until the loader has gone. */
   async response<T>(request: RequestDescription, answer: T): Promise<T> {
-    if (request.showLoader) await registry.optional('LoaderHelper')?.stop();
+    if (request.showLoader) await registry.get('LoaderHelper').stop();
     return answer;
   }
 
   /** Shows the failure's message when asked, marks it, and hands it back to be rejected with. */
   responseError(request: RequestDescription, failure: HttpErrorRecord): HttpErrorRecord {
-    if (request.showLoader) void registry.optional('LoaderHelper')?.stop();
+    if (request.showLoader) void registry.get('LoaderHelper').stop();
     // A cancelled request was abandoned by the user: nothing to tell.
     if (!request.displayErrors || failure.cancelled) return failure;
-    const messages = registry.optional('MessageHelper');
+    const messages = registry.get('MessageHelper');
     if (failure.status === -1) {
       this.logger.error('Timeout : request aborted because it exceeded the time limit.');
       messages?.sendErrorMessage(labelText('ERROR_HTTP_TIMEOUT'));

@@ -59,7 +59,7 @@ export class MigrationHelper {
         await preferences.set(key, value);
       }),
     );
-    if (found.some(({ key, value }) => key === 'zoom' && value === true)) registry.optional<{ resize(): void }>('UiHelper')?.resize();
+    if (found.some(({ key, value }) => key === 'zoom' && value === true)) registry.get<{ resize(): void }>('UiHelper').resize();
     for (const { key } of found) cache.removeLegacy(key);
     cache.flushLegacy(MIGRATED_KEYS);
     this.logger.log('migrate', 'Migration done');

@@ -1,12 +1,8 @@
 import { SETTINGS } from '@/core/settings';
+import type { QueryParam } from '@/core/utils/utils';
 
 // The endpoint table: one base path per back-end domain on the one back-end host, the geocoding
 // services and the feature service; lifetimes in minutes. Hosts and keys are settings.
-
-export interface QueryParam {
-  key: string;
-  value: string;
-}
 
 const api = (path: string): string => SETTINGS.apiHost + path;
 const geocoding = (path: string): string => SETTINGS.geocodingHost + path;

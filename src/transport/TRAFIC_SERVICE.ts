@@ -1,15 +1,15 @@
 import { evalTemplate } from '@/core/utils/evalTemplate';
 import { showAlerts } from '@/core/utils/showAlerts';
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
-import type { ServiceDescriptor, Subscription, TileSubject, TileTemplate } from '@/dashboard/ServiceDescriptor';
+import { defineService, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { countText } from '@/dashboard/text';
 import type { TraficSector } from './TraficHttpService';
 
 const tileAlerts = (tile: TileSubject): Alert[] => (tile.detail?.alerts as Alert[] | undefined) ?? [];
 
 /** Road traffic: disruption alerts of the sectors the user chose. */
-export const TRAFIC_SERVICE: ServiceDescriptor = {
+export const TRAFIC_SERVICE = defineService({
   name: 'trafic',
   title: 'SERVICE_TRAFIC_TITLE',
   description: 'SERVICE_TRAFIC_DESCRIPTION',
@@ -59,4 +59,4 @@ export const TRAFIC_SERVICE: ServiceDescriptor = {
   getDefaultTemplate(): TileTemplate {
     return { subtitle: label('SERVICE_TRAFIC_TITLE') };
   },
-};
+});

@@ -1,10 +1,11 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { ajax, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
 import { combineMeta, unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { Alert } from '@/alerts/Alert';
+import type { Alert } from '@/dashboard/Alert';
+import { stampAlerts } from '@/dashboard/dashboardAlerts';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -98,12 +99,7 @@ export class TraficHttpService {
   private async readDetail(ids: string[], options: RequestOptionsLike | undefined, service: ServiceDescriptor | undefined): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
     const [sectors, alerts] = await Promise.all([this.sectors(options), this.alerts(ids, options)]);
     const chosen = (sectors.result ?? []).filter((sector) => ids.includes(String(sector.id)));
-    const list = alerts.result ?? [];
-    for (const alert of list) {
-      if (!service) continue;
-      alert.icon = service.icon;
-      alert.subtitle = label(service.title);
-    }
+    const list = stampAlerts(alerts.result ?? [], service);
     return { data: { sectors: chosen }, alerts: list, ...combineMeta(sectors, alerts) };
   }
 

@@ -1,3 +1,4 @@
+import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
@@ -6,6 +7,12 @@ import { updateSubscription } from '@/dashboard/SubscriptionsStore';
 import type { Tile } from '@/dashboard/Tile';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
 import { sectorIds, type TraficSector } from './TraficHttpService';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    TraficSectorsCtrl: ControllerFactory;
+  }
+}
 
 /** The traffic service's add and configuration screen: tick sectors, then "Appliquer". */
 export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {

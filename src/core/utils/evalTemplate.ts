@@ -23,7 +23,7 @@ export function evalTemplate<T extends object>(template: T, context: unknown): T
       const text = error instanceof Error ? error.message : String(error);
       logger().error('evalTemplate', name + ' : {0}', [text]);
       if (AppContext.debugMode) {
-        registry.optional<ErrorMessages>('MessageHelper')?.sendErrorMessage('evalTemplateError : ' + text);
+        registry.get<ErrorMessages>('MessageHelper').sendErrorMessage('evalTemplateError : ' + text);
       }
     }
   }

@@ -172,7 +172,6 @@ const FILTERS = {
 type Filters = typeof FILTERS;
 
 declare module '@/core/ComponentRegistry' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
   interface ComponentMap extends Filters {}
 }
 

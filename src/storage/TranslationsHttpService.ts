@@ -1,9 +1,10 @@
-import { registry } from './ComponentRegistry';
-import { getLogger } from './Logger';
-import { textEntries } from './labels/merge';
-import type { LabelRecord } from './labels';
-import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { RequestOptions } from '@/storage/RequestOptions';
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
+import type { LabelRecord } from '@/core/labels';
+import { textEntries } from '@/core/labels/merge';
+import { readStoredTranslations } from '@/core/TranslationsHelper';
+import type { RequestOptions } from './RequestOptions';
+import { WEBSERVICES } from './WEBSERVICES';
 
 /** What these requests need of the request front. */
 interface JsonFront {
@@ -13,7 +14,7 @@ interface JsonFront {
 // The back-end's translations of the labels. Only a real record of texts counts as an answer:
 // a failure, an empty (204) or malformed answer gives the stored translations back instead.
 
-declare module './ComponentRegistry' {
+declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     TranslationsHttpService: TranslationsHttpService;
   }
@@ -40,15 +41,6 @@ export class TranslationsHttpService {
       // Offline, time-out or error: the last translations received stand.
     }
     return readStoredTranslations();
-  }
-}
-
-/** The last translations received (the preference "labels"); an empty record when none can be read. */
-export async function readStoredTranslations(): Promise<LabelRecord> {
-  try {
-    return textEntries(await registry.get('PreferencesHelper').get<unknown>('labels', {})) ?? {};
-  } catch {
-    return {};
   }
 }
 

@@ -1,22 +1,22 @@
 import { createApp, type Component } from 'vue';
-import { AppContext } from './AppContext';
-import { registry } from './ComponentRegistry';
-import { CONFIG } from './config';
-import { initCrashReporting } from './CrashReporting';
-import { installExceptionHandler } from './ExceptionHandler';
-import { loadFooterAnimations } from './FooterAnimations';
-import { deviceVersionFields, installKeyboardHandlers } from './KeyboardHelper';
-import { getLogger } from './Logger';
-import { ROUTES } from './routes';
-import { OTHERWISE_PATH, type RouteDefinition } from './RouteTable';
-import { showStartFailure } from './StartFailure';
-import { getTemplate, registerPartials, registerTemplate } from './TemplateStore';
-// In the main bundle: a chunk's import would only settle after the first long task, delaying the first route.
-import LaunchTemplate from '@/partials/launch.vue';
+import { AppContext } from '@/core/AppContext';
+import { registry } from '@/core/ComponentRegistry';
+import { CONFIG } from '@/core/config';
+import { initCrashReporting } from '@/core/CrashReporting';
+import { installExceptionHandler } from '@/core/ExceptionHandler';
+import { loadFooterAnimations } from '@/core/FooterAnimations';
+import { deviceVersionFields, installKeyboardHandlers } from '@/core/KeyboardHelper';
+import { getLogger } from '@/core/Logger';
+import { OTHERWISE_PATH } from '@/core/RouteTable';
+import { showStartFailure } from '@/core/StartFailure';
+import { installSubsystem } from '@/core/Subsystem';
+import { getTemplate } from '@/core/TemplateStore';
+import { registerServices } from '@/dashboard/SERVICESLIST';
 import { getBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
-import './components';
+import { buildRoutes } from './routes';
+import { SUBSYSTEMS } from './subsystems';
 
 // From a loaded page to the first route: footer animations and the bridge (with the database) in
 // parallel, then the configuration phase, the start block and the launch route.
@@ -33,19 +33,6 @@ function exposeForTests(): void {
 /** iOS screen in points; Android system insets. Read once the bridge is ready. */
 export const geometry: { iosScreen?: { width: number; height: number }; androidInsetsValues?: SystemInsets } = {};
 
-interface RouterLike {
-  register(routes: RouteDefinition[], otherwise: string): void;
-  start(): unknown;
-}
-interface Interceptor {
-  register(): void;
-}
-interface LoaderColours {
-  startColorCycle?(): void;
-}
-interface PreferenceReader {
-  get<T>(key: string, defaultValue: T): Promise<T>;
-}
 
 /** The web view's long-press menu never shows, on any element. */
 export function suppressContextMenu(): void {
@@ -75,9 +62,8 @@ export async function startApp(shell: Component): Promise<void> {
   await domReady();
   const bridge = getBridge();
   const logger = getLogger('tolv');
+  installSubsystems();
   // Their chunks download while the animations and the bridge are awaited, not after the first route.
-  registerTemplate('partials/launch', LaunchTemplate);
-  registerPartials();
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
     await Promise.all([...loadFooterAnimations(), bridgeStep(bridge)]);
@@ -95,15 +81,23 @@ export async function startApp(shell: Component): Promise<void> {
   startBlock(bridge);
   app.mount('#app');
   if (__TEST_BUILD__) exposeForTests();
-  await registry.optional<RouterLike>('Router')?.start();
+  await registry.get('Router').start();
+}
+
+/** Every subsystem's on-demand components, templates and service descriptors, known by name. */
+export function installSubsystems(): void {
+  for (const subsystem of SUBSYSTEMS) {
+    installSubsystem(subsystem);
+    registerServices(subsystem.services ?? []);
+  }
 }
 
 /** Before any component exists: crash reports, exception handler, logger switch, interceptor, routes. */
 function configure(): void {
   void initCrashReporting();
   registry.get('Logger').enabled(CONFIG.DEBUG);
-  registry.optional<Interceptor>('HttpInterceptor')?.register();
-  registry.optional<RouterLike>('Router')?.register(ROUTES, OTHERWISE_PATH);
+  registry.get('HttpInterceptor').register();
+  registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
 }
 
 const LONG_LIVED = [
@@ -112,23 +106,21 @@ const LONG_LIVED = [
   'AppEventHelper',
   'NavigationHelper',
   'LocalStorageHelper',
-  'PushNotificationHelper',
   'TranslationsHelper',
   'DictionnaryHelper',
-  'GeolocationHelper',
   'PreferencesHelper',
-];
+] as const;
+const NOT_BUILT_LONG_LIVED = ['PushNotificationHelper', 'GeolocationHelper'] as const;
 
 function startBlock(bridge: Bridge): void {
   AppContext.isFooterVisible = true;
-  registry.optional<LoaderColours>('LoaderHelper')?.startColorCycle?.();
-  registerPartials();
-  for (const name of LONG_LIVED) registry.optional(name);
-  if (geometry.iosScreen) registry.optional<{ setScreenSize(size: { width: number; height: number }): void }>('UiHelper')?.setScreenSize(geometry.iosScreen);
-  registry.optional<{ start(): void }>('LocalStorageHelper')?.start();
-  for (const name of ['TranslationsHelper', 'DictionnaryHelper']) {
-    void Promise.resolve(registry.optional<{ update(): unknown }>(name)?.update()).catch(() => undefined);
-  }
+  registry.get('LoaderHelper').startColorCycle();
+  for (const name of LONG_LIVED) registry.get(name);
+  for (const name of NOT_BUILT_LONG_LIVED) registry.optional(name);
+  if (geometry.iosScreen) registry.get('UiHelper').setScreenSize(geometry.iosScreen);
+  registry.get('LocalStorageHelper').start();
+  void registry.get('TranslationsHelper').update().catch(() => undefined);
+  void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
   if (!bridge.present) return;
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
@@ -145,8 +137,7 @@ function startBlock(bridge: Bridge): void {
 
 /** The three debug settings are read together and applied only once all three have arrived. */
 export async function readDebugPreferences(): Promise<void> {
-  const preferences = registry.optional<PreferenceReader>('PreferencesHelper');
-  if (!preferences) return;
+  const preferences = registry.get('PreferencesHelper');
   try {
     const [debugMode, slowRequests, slowRequestsDelay] = await Promise.all([
       preferences.get('debugMode', false),

@@ -1,7 +1,8 @@
-import { registry } from './ComponentRegistry';
-import { getLogger } from './Logger';
-import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import type { RequestOptions } from '@/storage/RequestOptions';
+import { registry } from '@/core/ComponentRegistry';
+import type { Dictionnary } from '@/core/DictionnaryHelper';
+import { getLogger } from '@/core/Logger';
+import type { RequestOptions } from './RequestOptions';
+import { WEBSERVICES } from './WEBSERVICES';
 
 /** What these requests need of the request front. */
 interface JsonFront {
@@ -10,13 +11,11 @@ interface JsonFront {
 
 // The back-end's dictionary: editable values that are not interface texts (links, lists, icons).
 
-declare module './ComponentRegistry' {
+declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     DictionnaryHttpService: DictionnaryHttpService;
   }
 }
-
-export type Dictionnary = Record<string, string>;
 
 export class DictionnaryHttpService {
   private readonly logger = getLogger('DictionnaryHttpService');

@@ -1,7 +1,14 @@
-import { AppContext } from './AppContext';
-import { registry } from './ComponentRegistry';
-import { hasTemplate } from './TemplateStore';
+import { AppContext } from '@/core/AppContext';
+import { registry } from '@/core/ComponentRegistry';
+import { hasTemplate } from '@/core/TemplateStore';
+import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    LaunchCtrl: ControllerFactory;
+  }
+}
 
 // The launch screen: hides the splash screen, moves on to the home route while its data is
 // prepared behind it, and opens the technical settings after ten taps.
@@ -10,9 +17,6 @@ export const LAUNCH_CLICKS = 10;
 const SPLASH_DELAY_MS = 1000;
 const TECHNICAL_SETTINGS = 'partials/plus/plus-technical-settings';
 
-interface RouterLike {
-  go(path: string): unknown;
-}
 interface PopinOpener {
   addPopinPage?(request: Record<string, unknown>): Promise<unknown>;
 }
@@ -37,7 +41,7 @@ function holdsLaunch(): boolean {
 export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
   state.remainingClick = LAUNCH_CLICKS;
   state.$timeout(() => registry.get('SplashscreenHelper').hide(), SPLASH_DELAY_MS);
-  if (!holdsLaunch()) void registry.optional<RouterLike>('Router')?.go('/home');
+  if (!holdsLaunch()) void registry.get('Router').go('/home');
 
   const openTechnicalSettings = () => {
     // The technical settings come with the settings screens; until then the taps only count.
@@ -65,4 +69,4 @@ export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
   return hooks;
 };
 
-registry.register('LaunchCtrl', () => LaunchCtrl, 'controller');
+registerController('LaunchCtrl', LaunchCtrl);

@@ -10,13 +10,13 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
     },
   },
 }));
-import { AppContext } from './AppContext';
-import { registry } from './ComponentRegistry';
-import { releaseName, scrubReportText } from './CrashReporting';
-import { footerAnimations, loadFooterAnimation } from './FooterAnimations';
-import { deviceVersionFields } from './KeyboardHelper';
+import { AppContext } from '@/core/AppContext';
+import { registry } from '@/core/ComponentRegistry';
+import { releaseName, scrubReportText } from '@/core/CrashReporting';
+import { footerAnimations, loadFooterAnimation } from '@/core/FooterAnimations';
+import { deviceVersionFields } from '@/core/KeyboardHelper';
 import { remainingClickText } from './LaunchCtrl';
-import { LABELS } from './labels';
+import { LABELS } from '@/core/labels';
 import { bridgeStep, geometry, readDebugPreferences } from './startup';
 import type { Bridge } from '@/platform/Bridge';
 import { getDatabase, setDatabase } from '@/storage/database';

@@ -1,0 +1,15 @@
+// The components other parts of the app call but that are not part of this build yet. Calls into
+// them go through `registry.optional`, which skips them; each name leaves this list the day its
+// component is built, and its callers switch to `get`.
+
+export const NOT_BUILT = [
+  'FavoritesHelper',
+  'GeolocationHelper',
+  'PushNotificationHelper',
+  'PlusCtrl',
+  'PlusTechnicalSettingsCtrl',
+  'TutorialCtrl',
+  'UsefulplacesHttpService',
+] as const;
+
+export type NotBuiltName = (typeof NOT_BUILT)[number];
