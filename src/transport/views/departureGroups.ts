@@ -7,7 +7,8 @@ import { label } from '@/dashboard/externals';
 
 export interface Departure {
   date: Date | string;
-  [field: string]: unknown;
+  terminus?: string;
+  direction?: string;
 }
 
 export interface DepartureGroup {
