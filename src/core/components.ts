@@ -54,8 +54,10 @@ import '@/alerts/AlertsCtrl';
 import '@/alerts/AlertsCenterCtrl';
 
 // transport
-import '@/transport/TraficHttpService';
-import '@/transport/TraficSectorsCtrl';
+import '@/transport';
+
+// around me
+import '@/aroundme';
 
 // analytics
 import '@/analytics/XitiHelper';

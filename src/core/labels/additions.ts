@@ -14,4 +14,6 @@ export const OWN_LABELS = {
   DASHBOARD_TILE_UNREACHABLE: 'Service injoignable · mis à jour à {0}',
   TILE_DETAIL_SOURCE_AT: ' à ',
   SERVICE_TRAFIC_MY_FILTERS: 'Mes filtres : ',
+  // Beyond the shared catalogue: departures shown from an older answer say so.
+  AROUNDME_STALE_DEPARTURES: 'Hors ligne · horaires mis à jour à {0}',
 };
