@@ -47,14 +47,14 @@ const TIME_ZONE = 'Europe/Paris';
 // Extra lines: number, colours, file mode (2 tram, 15 river shuttle, 3 otherwise), how they cross
 // the city (stop areas in order of longitude or latitude), how many stops, minutes between runs.
 const EXTRA_LINES: ReadonlyArray<[number: string, color: string, text: string, mode: number, axis: 'lon' | 'lat' | 'diag' | 'river', from: number, count: number, headway: number]> = [
-  ['C1', 'e4007c', 'ffffff', 3, 'lon', 0, 7, 10],
-  ['C2', '009fe3', 'ffffff', 3, 'lat', 1, 6, 12],
-  ['C10', '7c4a96', 'ffffff', 3, 'diag', 2, 5, 15],
-  ['4', 'f39200', '000000', 3, 'lat', 0, 6, 8],
-  ['7', '95c11f', '000000', 3, 'lon', 3, 5, 9],
-  ['23', 'ffffff', '1d1d1b', 3, 'diag', 0, 6, 20],
-  ['105', 'ffde00', '1d1d1b', 3, 'lon', 2, 4, 0],
-  ['N', '00a19a', 'ffffff', 15, 'river', 0, 4, 30],
+  ['C1', 'c4006b', '', 3, 'lon', 0, 7, 10],
+  ['C2', '0077b6', '', 3, 'lat', 1, 6, 12],
+  ['C10', '7c4a96', '', 3, 'diag', 2, 5, 15],
+  ['4', 'f39200', '', 3, 'lat', 0, 6, 8],
+  ['7', '95c11f', '', 3, 'lon', 3, 5, 9],
+  ['23', 'ffffff', '', 3, 'diag', 0, 6, 20],
+  ['105', 'ffde00', '', 3, 'lon', 2, 4, 0],
+  ['N', '00776f', '', 15, 'river', 0, 4, 30],
 ];
 
 function axisOrder(city: NetworkCity, axis: 'lon' | 'lat' | 'diag' | 'river'): string[] {
@@ -68,6 +68,16 @@ function every<T>(items: T[], count: number, from: number): T[] {
   if (items.length <= count) return items;
   const step = (items.length - 1 - from) / Math.max(1, count - 1);
   return Array.from({ length: count }, (_, i) => items[Math.min(items.length - 1, Math.round(from + i * step))]).filter((v, i, all) => all.indexOf(v) === i);
+}
+
+/** Black or white, whichever reads better on the colour. */
+export function textColourOn(hex: string): string {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  return (luminance + 0.05) / 0.05 > 1.05 / (luminance + 0.05) ? '1d1d1b' : 'ffffff';
 }
 
 export function buildNetwork(city: NetworkCity): Network {
@@ -84,7 +94,7 @@ export function buildNetwork(city: NetworkCity): Network {
       shortName: number,
       name: `${first} - ${last}`,
       color,
-      textColor,
+      textColor: textColor || textColourOn(color),
       transportMode,
       lineDirections: [
         { direction: 1, name: last },
@@ -96,7 +106,7 @@ export function buildNetwork(city: NetworkCity): Network {
   };
   for (const line of city.lines) {
     const tram = line.mode === 'TRAM';
-    add(line.shortName, line.color.replace('#', '').toLowerCase() || '3c3c3b', 'ffffff', tram ? 2 : 3, [...line.stops], tram ? 6 : 12);
+    add(line.shortName, line.color.replace('#', '').toLowerCase() || '3c3c3b', '', tram ? 2 : 3, [...line.stops], tram ? 6 : 12);
   }
   for (const [number, color, text, mode, axis, from, count, headway] of EXTRA_LINES) {
     if (lines.some((line) => line.number === number)) continue;
