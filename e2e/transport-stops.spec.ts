@@ -3,14 +3,17 @@ import { test, expect, openApp, device, expectNoSeriousA11yViolations } from './
 // The stop screens of the around-me tab, opened the way the stop-area list opens them (that list
 // joins with the around-me tab): a stop area's lines with live times, then one line's departures.
 
-type Tolv = { registry: { get(name: string): any }; AppContext: any };
+type Line = { number: string };
+type Area = { name: string; lines: Line[] };
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test reaches the app's components as they are
+type Tolv = { registry: { get(name: string): any }; AppContext: { addPopinWithHeader(request: unknown): Promise<unknown> } };
 
 async function openStopArea(page: import('@playwright/test').Page, lineNumber: string): Promise<string> {
   return page.evaluate(async (number) => {
     const { registry, AppContext } = (window as unknown as { __tolv: Tolv }).__tolv;
     const helper = registry.get('TransportHelper');
     await helper.update(true);
-    const area = helper.stopAreas().find((a: any) => a.lines.some((l: any) => l.number === number) && a.lines.length > 1);
+    const area = (helper.stopAreas() as Area[]).find((a) => a.lines.some((l) => l.number === number) && a.lines.length > 1)!;
     await AppContext.addPopinWithHeader({ template: 'partials/aroundme/aroundme-olm-stoparea', controller: 'AroundmeOLMStopareaCtrl', input: { item: area } });
     return area.name as string;
   }, lineNumber);
