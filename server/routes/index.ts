@@ -8,6 +8,7 @@ import dictionary from './dictionary.ts';
 import services from './services.ts';
 import alerts from './alerts.ts';
 import trafic from './trafic.ts';
+import transport from './transport.ts';
 import homepage from './homepage.ts';
 
 // One route module per back-end domain, registered in this order.
@@ -20,6 +21,7 @@ export const routeModules: FastifyPluginAsync[] = [
   services,
   alerts,
   trafic,
+  transport,
   homepage,
   collector,
 ];

@@ -6,6 +6,7 @@ import navigation from '@/navigation/index';
 import dashboard from '@/dashboard/index';
 import alerts from '@/alerts/index';
 import transport from '@/transport/index';
+import aroundme from '@/aroundme/index';
 import analytics from '@/analytics/index';
 import './LaunchCtrl';
 
@@ -29,4 +30,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, transport, analytics, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, transport, aroundme, analytics, app];

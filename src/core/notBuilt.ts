@@ -8,6 +8,7 @@ export const NOT_BUILT = [
   'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
+  'TransportTweets',
   'TutorialCtrl',
   'UsefulplacesHttpService',
 ] as const;

@@ -41,6 +41,8 @@ export interface NavigationAppSettings {
   applestoreUrl: string;
   playstoreUrl: string;
   urlScheme: string;
+  /** The journey planner's network number, filled into its links as {networkId} (empty for others). */
+  networkId: string;
   /** Itinerary templates: {flat} {flon} {flabel} start, {tlat} {tlon} {tlabel} destination. */
   website: string;
   deepLink: string;
@@ -79,34 +81,36 @@ export function readSettings(env: BuildEnv): Settings {
     placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
     navigationApps: Object.freeze({
       parvoxa: Object.freeze({
-        applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=parvoxa'),
-        playstoreUrl: text('VITE_PARVOXA_PLAYSTORE_URL', 'https://play.google.com/store/search?q=parvoxa&c=apps'),
+        applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/app/parvoxa/id1000000001'),
+        playstoreUrl: text('VITE_PARVOXA_PLAYSTORE_URL', 'https://play.google.com/store/apps/details?id=fr.parvoxa.mobile'),
         urlScheme: text('VITE_PARVOXA_URLSCHEME', 'parvoxa://'),
+        networkId: text('VITE_PARVOXA_NETWORK_ID', '99'),
         website: text(
           'VITE_PARVOXA_WEBSITE',
-          'https://www.parvoxa.fr/itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+          'https://www.parvoxa.fr/itineraire?featureName=searchResults&networkId={networkId}&from={flat},{flon}&to={tlat},{tlon}',
         ),
         deepLink: text(
           'VITE_PARVOXA_DEEPLINK',
-          'parvoxa://itineraire?from={flat},{flon}&fromName={flabel}&to={tlat},{tlon}&toName={tlabel}',
+          'parvoxa://itineraire?featureName=searchResults&networkId={networkId}&from={flat},{flon}&to={tlat},{tlon}',
         ),
         androidUri: '',
       }),
       geovelo: Object.freeze({
-        applestoreUrl: text('VITE_GEOVELO_APPLESTORE_URL', 'https://apps.apple.com/fr/search?term=geovelo'),
-        playstoreUrl: text('VITE_GEOVELO_PLAYSTORE_URL', 'https://play.google.com/store/search?q=geovelo&c=apps'),
+        applestoreUrl: text('VITE_GEOVELO_APPLESTORE_URL', 'https://apps.apple.com/fr/app/geovelo/id1000000002'),
+        playstoreUrl: text('VITE_GEOVELO_PLAYSTORE_URL', 'https://play.google.com/store/apps/details?id=fr.geovelo.mobile'),
         urlScheme: text('VITE_GEOVELO_URLSCHEME', 'geovelo://'),
+        networkId: '',
         website: text(
           'VITE_GEOVELO_WEBSITE',
-          'https://geovelo.app/fr/route/?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+          'https://geovelo.app/fr/route/?location[]={flat},{flon},{flabel}&location[]={tlat},{tlon},{tlabel}',
         ),
         deepLink: text(
           'VITE_GEOVELO_DEEPLINK',
-          'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+          'geovelo://route?location[]={flat},{flon},{flabel}&location[]={tlat},{tlon},{tlabel}',
         ),
         androidUri: text(
           'VITE_GEOVELO_ANDROID_URI',
-          'geovelo://route?from={flat},{flon}&fromLabel={flabel}&to={tlat},{tlon}&toLabel={tlabel}',
+          'geovelo://route?location[]={flat},{flon},{flabel}&location[]={tlat},{tlon},{tlabel}',
         ),
       }),
     }),

@@ -2,7 +2,7 @@ import './frame.css';
 import { registerServiceWorker } from '../core/serviceWorker';
 
 // The phone frame page: the app inside a 390 x 844 phone, and a device panel that plays the phone's
-// hardware and system: platform, back button, pause, resume, network.
+// hardware and system: platform, back button, pause, resume, network, the installed navigation apps.
 
 type Platform = 'android' | 'ios' | 'none';
 
@@ -14,9 +14,16 @@ function appUrl(platform: Platform): string {
   return platform === 'none' ? '/app/' : `/app/?platform=${platform}`;
 }
 
+const appBoxes = [...document.querySelectorAll<HTMLInputElement>('input[data-app]')];
+
+/** The installed apps as the app's address gives them to the new phone. */
+function installedApps(): string {
+  return appBoxes.filter((box) => box.checked).map((box) => box.dataset.app).join(',');
+}
+
 function choosePlatform(platform: Platform): void {
   phone.dataset.platform = platform;
-  screen.src = appUrl(platform);
+  screen.src = platform === 'none' ? appUrl(platform) : `${appUrl(platform)}&apps=${installedApps()}`;
   network.checked = true;
   void setServerOffline(false);
 }
@@ -43,6 +50,10 @@ for (const input of document.querySelectorAll<HTMLInputElement>('input[name=plat
 }
 for (const button of document.querySelectorAll<HTMLButtonElement>('button[data-action]')) {
   button.addEventListener('click', () => send(button.dataset.action as string));
+}
+// Installing an app while the phone is paused is seen by the app when it resumes and checks again.
+for (const box of appBoxes) {
+  box.addEventListener('change', () => send('app', `${box.dataset.app}:${box.checked ? 'on' : 'off'}`));
 }
 network.addEventListener('change', () => {
   send('network', network.checked ? 'wifi' : 'none');

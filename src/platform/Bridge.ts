@@ -66,6 +66,26 @@ export interface ShareOptions {
   url: string;
 }
 
+/** The apps the navigation plugin drives, by the app's own id. */
+export type PluginNavigationApp = 'APPLE_MAPS' | 'WAZE' | 'CITYMAPPER' | 'GOOGLE_MAPS';
+
+/** A journey handed to a navigation app: positions as [latitude, longitude]. */
+export interface NavigateRequest {
+  app: PluginNavigationApp;
+  destination: [number, number];
+  destinationName: string;
+  start: [number, number];
+  startName: string;
+}
+
+/** Another Android app: its package, and the view intent it is tested or started with. */
+export interface AndroidAppRequest {
+  package: string;
+  application: string;
+  action?: 'ACTION_VIEW';
+  uri?: string;
+}
+
 export interface Bridge {
   /** False on a desktop browser: no phone, no database. */
   readonly present: boolean;
@@ -102,4 +122,18 @@ export interface Bridge {
   hideKeyboard(): void;
   /** Quits the app where the platform allows it; false when it cannot. */
   quitApp(): boolean;
+
+  // Navigation apps (the navigation plugin, the Android package check, the iOS scheme check).
+  /** Whether the navigation plugin can drive this app on this phone. */
+  isNavigationAppAvailable(app: PluginNavigationApp): Promise<boolean>;
+  /** The plugin's display name of the app ("Waze"). */
+  navigationAppName(app: PluginNavigationApp): string;
+  /** Starts the journey in the app; rejects when the app cannot be started. */
+  navigate(request: NavigateRequest): Promise<void>;
+  /** Android: whether the package is installed and answers the view intent. */
+  isAndroidAppAvailable(request: AndroidAppRequest): Promise<boolean>;
+  /** Android: starts the app with its view intent. */
+  startAndroidApp(request: AndroidAppRequest): Promise<void>;
+  /** iOS: whether an installed app handles the URL scheme ("parvoxa://"). */
+  isUrlSchemeAvailable(scheme: string): Promise<boolean>;
 }

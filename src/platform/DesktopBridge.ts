@@ -1,4 +1,4 @@
-import type { Bridge, DeviceInfo, MailOptions, NetworkType, ScreenSize, ShareOptions, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
+import type { AndroidAppRequest, Bridge, DeviceInfo, NavigateRequest, PluginNavigationApp, MailOptions, NetworkType, ScreenSize, ShareOptions, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
 
 // A desktop browser: no phone bridge, no database. Lifecycle and network come from the page.
 
@@ -100,6 +100,31 @@ export class DesktopBridge implements Bridge {
 
   quitApp(): boolean {
     return false;
+  }
+
+  // Outside the phone itineraries open the apps' websites: no app is ever available here.
+  isNavigationAppAvailable(_app: PluginNavigationApp): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  navigationAppName(app: PluginNavigationApp): string {
+    return app;
+  }
+
+  navigate(_request: NavigateRequest): Promise<void> {
+    return Promise.reject(new Error('No navigation app without the phone bridge'));
+  }
+
+  isAndroidAppAvailable(_request: AndroidAppRequest): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
+  startAndroidApp(_request: AndroidAppRequest): Promise<void> {
+    return Promise.reject(new Error('No other app without the phone bridge'));
+  }
+
+  isUrlSchemeAvailable(_scheme: string): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 

@@ -5,7 +5,7 @@ import './simulated.css';
 // share sheet, the system and the in-app browser appear as an overlay inside the phone screen that
 // says what the phone would do. Each call is recorded, for the tests to read.
 
-export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit';
+export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'itinerary';
 
 export interface OutsideAppCall {
   kind: OutsideAppKind;
@@ -85,6 +85,11 @@ export class SimulatedOutsideApps {
 
   share(options: ShareOptions): void {
     this.sheet({ kind: 'share', url: options.url, text: 'Partager « ' + options.message + ' » : ' + options.url });
+  }
+
+  /** Another app started for a journey. */
+  itinerary(app: string, place: string, url?: string): void {
+    this.sheet({ kind: 'itinerary', url, text: `Itinéraire avec ${app} vers ${place}` });
   }
 
   quit(): void {

@@ -1,5 +1,8 @@
 import type {
+  AndroidAppRequest,
   Bridge,
+  NavigateRequest,
+  PluginNavigationApp,
   DeviceInfo,
   MailOptions,
   NetworkType,
@@ -12,12 +15,13 @@ import type {
 import { onVisibility } from './DesktopBridge';
 import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApps';
 import { SimulatedScreen } from './SimulatedScreen';
+import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
 // a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
 // the hardware back button, pause, resume and the network state.
 
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network';
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app';
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -35,6 +39,8 @@ export interface SimulatedPhoneOptions {
   osVersion?: string;
   /** Makes the database fail to open (to see the start-up failure screen). */
   failDatabase?: boolean;
+  /** Ids of the installed navigation apps; the phone's own maps app when absent. */
+  installedApps?: string[] | null;
 }
 
 export class SimulatedPhoneBridge implements Bridge {
@@ -45,6 +51,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private readonly screen: SimulatedScreen;
   private network: NetworkType | null = null;
   private readonly outside = new SimulatedOutsideApps();
+  readonly navigationApps: SimulatedNavigationApps;
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -58,6 +65,7 @@ export class SimulatedPhoneBridge implements Bridge {
     this.options = options;
     this.platform = options.platform;
     this.screen = new SimulatedScreen(options.platform);
+    this.navigationApps = new SimulatedNavigationApps(options.platform, options.installedApps ?? null);
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -136,8 +144,11 @@ export class SimulatedPhoneBridge implements Bridge {
     this.outside.browser(url, options);
   }
 
+  /** A link of an installed app's scheme starts that app; anything else goes to the system. */
   openSystemUrl(url: string): void {
-    this.outside.system(url);
+    const app = this.navigationApps.byUrl(url);
+    if (app) this.outside.itinerary(app.name, destinationOfLink(url), url);
+    else this.outside.system(url);
   }
 
   dial(telUrl: string): void {
@@ -162,6 +173,34 @@ export class SimulatedPhoneBridge implements Bridge {
     if (this.platform !== 'android') return false;
     this.outside.quit();
     return true;
+  }
+
+  isNavigationAppAvailable(app: PluginNavigationApp): Promise<boolean> {
+    const known = this.navigationApps.byPlugin(app);
+    return Promise.resolve(!!known && this.navigationApps.isInstalled(known.id));
+  }
+
+  navigationAppName(app: PluginNavigationApp): string {
+    return this.navigationApps.byPlugin(app)?.name ?? app;
+  }
+
+  async navigate(request: NavigateRequest): Promise<void> {
+    if (!(await this.isNavigationAppAvailable(request.app))) throw new Error(`${request.app} is not installed`);
+    this.outside.itinerary(this.navigationAppName(request.app), request.destinationName);
+  }
+
+  isAndroidAppAvailable(request: AndroidAppRequest): Promise<boolean> {
+    return Promise.resolve(!!this.navigationApps.byPackage(request));
+  }
+
+  async startAndroidApp(request: AndroidAppRequest): Promise<void> {
+    const app = this.navigationApps.byPackage(request);
+    if (!app) throw new Error(`${request.package} is not installed`);
+    this.outside.itinerary(app.name, destinationOfLink(request.uri ?? ''), request.uri);
+  }
+
+  isUrlSchemeAvailable(scheme: string): Promise<boolean> {
+    return Promise.resolve(this.platform === 'ios' && !!this.navigationApps.byUrl(scheme));
   }
 
   /** What the phone was asked to do outside the app, oldest first (tests read it). */
@@ -203,6 +242,12 @@ export class SimulatedPhoneBridge implements Bridge {
       case 'resume':
         this.emit('resume');
         break;
+      case 'app': {
+        // "WAZE:on" installs Waze, "WAZE:off" removes it; the app sees it on its next check.
+        const [id, state] = String(data.value ?? '').split(':');
+        if (id) this.navigationApps.setInstalled(id, state === 'on');
+        break;
+      }
       case 'network':
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();

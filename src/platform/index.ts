@@ -15,6 +15,7 @@ export function createBridge(search: string = window.location.search): Bridge {
       platform,
       osVersion: params.get('osVersion') ?? undefined,
       failDatabase: params.get('dbFail') === '1',
+      installedApps: params.has('apps') ? (params.get('apps') ?? '').split(',').filter(Boolean) : null,
     });
   }
   return new DesktopBridge();

@@ -1,8 +1,9 @@
 import { defineSubsystem } from '@/core/Subsystem';
 import { TRAFIC_SERVICE } from './TRAFIC_SERVICE';
 
-// What the transport subsystem adds to the app. The descriptors are read at start (the catalogue
-// needs them); everything else loads the first time a tile, a popin or a screen asks for it.
+// What the transport subsystem adds to the app: road traffic, and the city network's data (reference
+// file, stop details, real time) that the stop screens and tiles read. The descriptors are read at
+// start (the catalogue needs them); everything else loads the first time something asks for it.
 
 const templates = {
   'partials/services/trafic/trafic': () => import('@/partials/services/trafic/trafic.vue'),
@@ -19,6 +20,8 @@ export default defineSubsystem({
   components: {
     TraficHttpService: () => import('./TraficHttpService'),
     TraficSectorsCtrl: () => import('./TraficSectorsCtrl'),
+    TransportHttpService: () => import('./TransportHttpService'),
+    TransportHelper: () => import('./TransportHelper'),
   },
   templates,
 });

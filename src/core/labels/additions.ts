@@ -30,4 +30,6 @@ export const OWN_LABELS = {
   ARIA_UNREAD_ALERTS: '{0} alertes non lues',
   ALERTS_NONE_CURRENT: 'Aucune alerte en cours',
   TILE_DETAIL_UNAVAILABLE_TEXT: 'Les informations de ce service ne sont pas disponibles pour le moment.',
+  // Beyond the shared catalogue: departures shown from an older answer say so.
+  AROUNDME_STALE_DEPARTURES: 'Hors ligne · horaires mis à jour à {0}',
 };

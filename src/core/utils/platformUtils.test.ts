@@ -54,4 +54,11 @@ describe('platformUtils', () => {
       uri: 'olm://stop/1',
     });
   });
+
+  it.each(['https://play.google.com/store/search?q=parvoxa&c=apps', 'https://play.google.com/store/apps/details?hl=fr', 'not a link'])(
+    'a store link without an "id" key names no package: %s',
+    (url) => {
+      expect(platformUtils.urlToAndroidApp(url)).toBeNull();
+    },
+  );
 });

@@ -67,11 +67,16 @@ function getOriginalEvent<E extends Event>(event: E): Touch | E | null {
   return event;
 }
 
-/** The launch request of another Android app, from its store URL (…details?id=package&…). */
-function urlToAndroidApp(storeUrl: string, uri?: string): AndroidAppLaunch {
-  const start = storeUrl.lastIndexOf('id=') + 3;
-  const end = storeUrl.indexOf('&', start);
-  const name = storeUrl.slice(start, end === -1 ? undefined : end);
+/** The launch request of another Android app from its store URL (…details?id=package&…); null
+ *  when the link names no package (no "id" key), so the app counts as unavailable. */
+function urlToAndroidApp(storeUrl: string, uri?: string): AndroidAppLaunch | null {
+  let name: string | null = null;
+  try {
+    name = new URL(storeUrl).searchParams.get('id');
+  } catch {
+    name = null;
+  }
+  if (!name) return null;
   const launch: AndroidAppLaunch = { package: name, application: name };
   if (uri) {
     launch.action = 'ACTION_VIEW';

@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/ComponentRegistry';
+import { TransportHttpService } from './TransportHttpService';
+
+const entry = (content: unknown) => ({ content, timestamp: '2024-03-05T14:05:00.000Z', expired: false, expire: null, flush: null, flushable: false });
+const ID = { stopId: 'SP:1', lineId: 'L:C1', routeId: 'L:C1_1', stopCode: 'QRV:1001', lineCode: 'line:QRV:C1' };
+const DETAIL = { name: 'Gare', line: { shortName: 'C1', color: 'ff0000', textColor: 'ffffff', sens: [{ id: 'L:C1_2', name: 'Parc' }, { id: 'L:C1_1', name: 'Gare' }] }, schedule: [] };
+
+describe('stop detail', () => {
+  let getJson: ReturnType<typeof vi.fn>;
+  let answers: Record<string, () => unknown>;
+  beforeEach(() => {
+    registry.reset();
+    registry.get('Logger').enabled(false);
+    answers = {
+      '/detail': () => entry({ result: DETAIL }),
+      '/realtime/': () => entry({ result: { lastUpdate: '2024-03-05T14:05:00', timeTable: [{ time: '2mn', terminus: 'Gare' }] } }),
+      '/v1/transport/alert': () => entry({ result: [{ hash: 'n', level: 'normal', title: 'réseau' }] }),
+      '/disruptions': () => entry({ result: [{ hash: 'l', level: 'high', title: 'ligne' }] }),
+    };
+    getJson = vi.fn(async (url: string) => {
+      const key = Object.keys(answers).find((part) => url.includes(part));
+      return key ? answers[key]() : entry(null);
+    });
+    registry.set('AjaxHelper', { getJson });
+    registry.set('AlertHelper', { treatAlerts: (list: unknown[]) => list });
+  });
+
+  it('encodes the colons of the stop and line codes and asks for real time on the city network only', async () => {
+    const service = new TransportHttpService();
+    await service.getStopDetail({ id: ID }, { onlyRealtime: true });
+    expect(getJson.mock.calls[0][0]).toBe('/Transport/api/v2/stoppoint/QRV%3A1001/realtime/line%3AQRV%3AC1?network=olm');
+    expect(await service.getStopDetail({ id: ID }, { onlyRealtime: true }, { network: 'vesk', icon: 'i', title: 't' })).toEqual({ data: { realtime: null } });
+  });
+
+  it.each([
+    ['everything', {}, ['name', 'line', 'schedule', 'route', 'realtime'], 2],
+    ['onlyRealtime', { onlyRealtime: true }, ['realtime'], 0],
+    ['onlyDetail', { onlyDetail: true }, ['name', 'line', 'schedule', 'route'], 0],
+    ['withoutAlerts', { withoutAlerts: true }, ['name', 'line', 'schedule', 'route', 'realtime'], 0],
+    ['withoutDetails', { withoutDetails: true }, ['realtime'], 2],
+  ])('%s', async (_name, options, fields, alertCount) => {
+    const reply = await new TransportHttpService().getStopDetail({ id: ID }, options, { network: 'olm', icon: 'icon-service-transport', title: 'SERVICE_TRANSPORT_TITLE' });
+    expect(Object.keys(reply.data ?? {})).toEqual(fields);
+    expect(reply.alerts?.length ?? 0).toBe(alertCount);
+  });
+
+  it('sets the route and number; alerts network first with the service icon; real time and alerts fail silently', async () => {
+    const service = new TransportHttpService();
+    const reply = await service.getStopDetail({ id: ID }, {});
+    expect([reply.data?.route, reply.data?.line?.number]).toEqual([{ id: 'L:C1_1', name: 'Gare' }, 'C1']);
+    expect(reply.alerts?.map((a) => [a.hash, a.icon])).toEqual([['n', 'icon-service-transport'], ['l', 'icon-service-transport']]);
+    answers['/realtime/'] = () => Promise.reject({ status: 500 });
+    answers['/disruptions'] = () => Promise.reject({ status: -1 });
+    const degraded = await service.getStopDetail({ id: ID }, {});
+    expect([degraded.data?.realtime, degraded.alerts, degraded.data?.name]).toEqual([null, [], 'Gare']);
+  });
+
+  it('fails when the detail fails or has no line', async () => {
+    const service = new TransportHttpService();
+    answers['/detail'] = () => entry({ result: { name: 'x' } });
+    await expect(service.getStopDetail({ id: ID }, {})).rejects.toMatchObject({ message: 'no line data' });
+    answers['/detail'] = () => Promise.reject({ status: 500 });
+    await expect(service.getStopDetail({ id: ID }, {})).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('reads the file name and file as top-level answers; caller options override the defaults', async () => {
+    answers['/lastfilename'] = () => entry({ filename: 'olm-20240305.json' });
+    answers['/contentlastfilename'] = () => entry({ lines: [], stopAreas: [] });
+    const service = new TransportHttpService();
+    expect(await service.getLastFilename(null, { displayErrors: true })).toBe('olm-20240305.json');
+    expect(getJson.mock.calls[0][1]).toMatchObject({ displayErrors: true, minutesToCache: 5 });
+    expect(await service.getLastFile(null, {})).toEqual({ lines: [], stopAreas: [] });
+    expect(getJson.mock.calls[1][1]).toMatchObject({ displayErrors: false, storeInLocalStorage: false });
+  });
+});

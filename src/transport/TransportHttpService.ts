@@ -1,0 +1,141 @@
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
+import type { Alert } from '@/dashboard/Alert';
+import { ajax, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { unwrapAnswer } from '@/dashboard/replies';
+import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
+import { WEBSERVICES } from '@/storage/WEBSERVICES';
+import { readRealtime } from './realtime';
+import type { RealtimeDepartures, StopDetail, StopIdentity, TransportFile } from './TransportData';
+import { TRANSPORT_IDENTITY } from './transportService';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    TransportHttpService: TransportHttpService;
+  }
+}
+
+/** The switches of a stop request, beside the request options. */
+export interface StopDetailOptions extends RequestOptionsLike {
+  onlyRealtime?: boolean;
+  onlyDetail?: boolean;
+  withoutAlerts?: boolean;
+  withoutDetails?: boolean;
+}
+
+type Descriptor = Pick<ServiceDescriptor, 'network' | 'icon' | 'title'>;
+
+const TRANSPORT = WEBSERVICES.TRANSPORT;
+const SWITCHES = ['onlyRealtime', 'onlyDetail', 'withoutAlerts', 'withoutDetails'] as const;
+
+/** The request options without the stop switches (the front needs none of them). */
+function requestOptions(options: StopDetailOptions | undefined): RequestOptionsLike {
+  const rest: RequestOptionsLike = { ...options };
+  for (const name of SWITCHES) delete rest[name];
+  return rest;
+}
+
+// Stop codes and line codes carry colons ("line:QRV:C1"): each path part is encoded.
+const part = (value: unknown): string => encodeURIComponent(String(value ?? ''));
+
+export class TransportHttpService {
+  private readonly logger = getLogger('TransportHttpService');
+
+  constructor() {
+    this.logger.info('initialization');
+  }
+
+  private front() {
+    const front = ajax();
+    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
+    return front;
+  }
+
+  /** The name of the latest reference file, or null. */
+  async getLastFilename(_ignored?: unknown, options?: RequestOptionsLike): Promise<string | null> {
+    const url = TRANSPORT.URL + '/v1/transport/lastfilename';
+    const entry = await this.front().getJson<{ filename?: unknown }>(url, { displayErrors: false, minutesToCache: TRANSPORT.LASTFILE_MINUTES_TO_CACHE, ...options });
+    const name = entry?.content?.filename;
+    return typeof name === 'string' && name !== '' ? name : null;
+  }
+
+  /** The latest reference file; never kept in the cache store (the preferences keep it). */
+  async getLastFile(_ignored?: unknown, options?: RequestOptionsLike): Promise<TransportFile | null> {
+    const url = TRANSPORT.URL + '/v1/transport/contentlastfilename';
+    const entry = await this.front().getJson<TransportFile>(url, { displayErrors: false, storeInLocalStorage: false, minutesToCache: null, ...options });
+    return entry?.content ?? null;
+  }
+
+  /**
+   * A stop on a route: its timetable of today and tomorrow, its real-time departures and its
+   * line's alerts. Only the detail can fail the whole; real time and alerts fail silently.
+   */
+  async getStopDetail(subscription: Pick<Subscription, 'id'>, options?: StopDetailOptions, descriptor?: Descriptor): Promise<ServiceReply<Partial<StopDetail>>> {
+    const id = subscription.id as StopIdentity;
+    const network = descriptor?.network ?? TRANSPORT_IDENTITY.network;
+    const request = requestOptions(options);
+    if (options?.onlyRealtime) return { data: { realtime: await this.realtime(id, network, request) } };
+    if (options?.onlyDetail) {
+      const detail = await this.detail(id, network, request);
+      return { data: detail.data, receivedAt: detail.receivedAt, stale: detail.stale };
+    }
+    const [detail, realtime, alerts] = await Promise.all([
+      this.detail(id, network, request),
+      this.realtime(id, network, request),
+      options?.withoutAlerts ? Promise.resolve([] as Alert[]) : this.lineAlerts(id, network, request),
+    ]);
+    const shown = descriptor ?? TRANSPORT_IDENTITY;
+    for (const alert of alerts) {
+      alert.icon = shown.icon;
+      alert.subtitle = label(shown.title);
+    }
+    const meta = { receivedAt: detail.receivedAt, stale: detail.stale };
+    if (options?.withoutDetails) return { data: { realtime }, alerts, ...meta };
+    return { data: { ...detail.data, realtime }, alerts, ...meta };
+  }
+
+  private async detail(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
+    const url = `${TRANSPORT.URL}/v3/route/${part(id.routeId)}/stoppoint/${part(id.stopId)}/detail?network=${part(network)}`;
+    this.logger.debug('getStopDetail', 'Url : {0}', [url]);
+    const answer = unwrapAnswer<StopDetail>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.DETAILS_MINUTES_TO_CACHE }));
+    const result = answer.result;
+    if (!result || typeof result !== 'object' || !result.line) throw { status: 0, message: 'no line data' };
+    // The answer may be the cache's own object: the caller gets a copy it may change.
+    const line = { ...result.line, number: result.line.shortName };
+    const sens = Array.isArray(line.sens) ? line.sens : [];
+    const detail: StopDetail = { ...result, line, route: sens.find((route) => String(route.id) === String(id.routeId)) };
+    return { data: detail, receivedAt: answer.receivedAt, stale: answer.stale };
+  }
+
+  /** Real time exists only on the city network; any failure gives null. */
+  private async realtime(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<RealtimeDepartures | null> {
+    if (network !== TRANSPORT_IDENTITY.network) return null;
+    const url = `${TRANSPORT.URL}/v2/stoppoint/${part(id.stopCode)}/realtime/${part(id.lineCode)}?network=${part(network)}`;
+    try {
+      const answer = unwrapAnswer<Parameters<typeof readRealtime>[0]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.REALTIME_MINUTES_TO_CACHE }));
+      return readRealtime(answer.result);
+    } catch {
+      return null;
+    }
+  }
+
+  /** Network alerts then the line's, through treatAlerts; any failure gives an empty list. */
+  private async lineAlerts(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<Alert[]> {
+    const lifetime = { ...options, minutesToCache: TRANSPORT.ALERTS_MINUTES_TO_CACHE };
+    try {
+      const [all, line] = await Promise.all([
+        this.front().getJson(TRANSPORT.URL + '/v1/transport/alert', lifetime),
+        this.front().getJson(`${TRANSPORT.URL}/v2/line/${part(id.lineId)}/disruptions?network=${part(network)}`, lifetime),
+      ]);
+      const list = (entry: typeof all): Alert[] => {
+        const result = unwrapAnswer<Alert[]>(entry).result;
+        return Array.isArray(result) ? result.map((alert) => ({ ...alert })) : [];
+      };
+      return registry.get('AlertHelper').treatAlerts([...list(all), ...list(line)]);
+    } catch {
+      return [];
+    }
+  }
+}
+
+registry.register('TransportHttpService', () => new TransportHttpService());
