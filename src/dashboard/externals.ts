@@ -32,10 +32,11 @@ export interface PushLike {
   updateTags?(): unknown;
 }
 
+/** What the dashboard calls of FavoritesHelper (the favourites subsystem registers it). */
 export interface FavoritesLike {
-  init?(): Promise<unknown>;
-  getAlerts?(): Promise<unknown[]>;
-  isFavorite?(type: string, id: unknown): boolean | Promise<boolean>;
+  init(): Promise<unknown>;
+  getAlerts(): Promise<unknown[]>;
+  isFavorite(item: { id: unknown; itemType: string }): boolean;
 }
 
 export type ImagesLike = ImageHelper;
