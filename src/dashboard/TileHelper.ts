@@ -12,7 +12,7 @@ import type { ServiceReply, TileFilters, TileTemplate } from './ServiceDescripto
 import type { ServiceTile } from './ServiceTile';
 import { updateSubscription } from './SubscriptionsStore';
 import type { Tile, TileFreshness } from './Tile';
-import { fillLabel } from './text';
+import { freshnessMark } from './freshness';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -163,9 +163,7 @@ export class TileHelper {
   }
 
   private freshness(receivedAt: string | null): TileFreshness {
-    const kind = platformUtils.isConnected() ? 'unreachable' : 'offline';
-    const time = receivedAt ? formatDate(receivedAt, 'shortTime') : '';
-    return { kind, text: fillLabel(kind === 'offline' ? 'DASHBOARD_TILE_OFFLINE' : 'DASHBOARD_TILE_UNREACHABLE', time) };
+    return freshnessMark(receivedAt);
   }
 
   private evaluate(tile: Tile): void {
