@@ -44,7 +44,10 @@ const culture: FastifyPluginAsync = async (app) => {
     return sendResult(reply, found ? detailRecord(found) : null);
   });
 
-  app.get('/Actualite/api/actualite/Rss', async (_request, reply) => reply.send({ news: newsFeed(app.clock.now()) }));
+  // Article links are whole addresses on this host: the app opens only links with a host.
+  app.get("/Actualite/api/actualite/Rss", async (request, reply) =>
+    reply.send({ news: newsFeed(app.clock.now(), `${request.protocol}://${request.headers.host ?? "127.0.0.1"}`) }),
+  );
   app.get('/Actualite/articles/:n', async (request, reply) => {
     const n = Number((request.params as { n: string }).n);
     const article = newsFeed(app.clock.now())[n - 1];

@@ -53,6 +53,10 @@ import '@/alerts/SanitaryHttpService';
 import '@/alerts/AlertsCtrl';
 import '@/alerts/AlertsCenterCtrl';
 
+// favourites and culture (each subsystem registers itself in its entry module)
+import '@/favorites/index';
+import '@/culture/index';
+
 // transport
 import '@/transport/TraficHttpService';
 import '@/transport/TraficSectorsCtrl';

@@ -58,3 +58,10 @@ export const ROUTES: RouteDefinition[] = [
     resolve: { migrate: async () => (await registry.optional<Migration>('MigrationHelper')?.migrate()) ?? null },
   },
 ];
+
+/** A subsystem's own route, in place of the footer's "coming soon" one (called by its entry module). */
+export function provideRoute(route: RouteDefinition): void {
+  const at = ROUTES.findIndex((known) => known.path === route.path);
+  if (at >= 0) ROUTES[at] = route;
+  else ROUTES.push(route);
+}

@@ -61,7 +61,9 @@ export class EventsHelper {
   }
 
   /** The day's events; when it has none, up to 10 coming ones (none when that request fails). */
-  async refreshEvents(date: Date, options?: RequestOptionsLike): Promise<EventsResult> {
+  async refreshEvents(date: Date, requested?: RequestOptionsLike): Promise<EventsResult> {
+    // Offline, the day's last list (kept a day after expiry) shows with its mark rather than nothing.
+    const options = { allowExpired: true, minutesBeforeFlush: 1440, ...requested };
     const service = registry.get<EventsReader>('EventsHttpService');
     const day = await service.readEvents({ date }, options);
     if (day.events.length > 0) return { date, events: day.events, incomingEvents: [], receivedAt: day.receivedAt, stale: day.stale };

@@ -120,7 +120,7 @@ export class EventsHttpService {
     const detail = toEventDetail({ ...record }, labels());
     if (!options?.withoutPreloadImage) {
       const images = registry.optional<{ loadImages(list: unknown[]): Promise<string | null> }>('ImageHelper');
-      if (images) detail.image = await images.loadImages([detail.image, 'img/events/default.jpg']);
+      if (images) detail.image = await images.loadImages([detail.image, 'img/events/default.svg']);
     }
     return detail;
   }
