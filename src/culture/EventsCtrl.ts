@@ -3,7 +3,7 @@ import { dateUtils } from '@/core/utils/dateUtils';
 import { label, loader, shell, writePreference, xiti } from '@/dashboard/externals';
 import { answerMark } from '@/dashboard/freshness';
 import { registerController } from '@/navigation/screens';
-import type { ControllerHooks, PageInfo, ScreenLocals, ScreenState } from '@/navigation/types';
+import type { PageInfo, ScreenLocals, ScreenState } from '@/navigation/types';
 import type { EventItem, EventsFilters } from './EventItem';
 import { canGoBack, defaultDate, nextDay, previousDay, type EventsResult } from './EventsHelper';
 

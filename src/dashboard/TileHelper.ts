@@ -3,8 +3,6 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import * as formatters from '@/core/utils/formatters';
-import { formatDate } from '@/core/utils/dateFormat';
-import { platformUtils } from '@/core/utils/platformUtils';
 import { showAlerts } from '@/core/utils/showAlerts';
 import { label, labels, shell, xiti, type RequestOptionsLike } from './externals';
 import type { AddserviceTile } from './AddserviceTile';
