@@ -15,6 +15,7 @@ import './TranslationsHttpService';
 import './TranslationsHelper';
 import './DictionnaryHttpService';
 import './DictionnaryHelper';
+import './CalendarHelper';
 
 // storage
 import '@/storage/LocalStorageHelper';
