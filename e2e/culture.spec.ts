@@ -37,12 +37,12 @@ test('news: 45 articles revealed 20, 40, 45; a tap tags the exit and opens the a
     await rows.last().scrollIntoViewIfNeeded();
     await expect(rows).toHaveCount(count);
   }
-  const tags: string[] = [];
-  page.on('request', (request) => request.url().includes('/collect') && tags.push(request.url()));
+  // The page's clock stands still from here: only runFor moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await rows.first().click();
   await page.clock.runFor(50);
   await expect(page.locator('.sim-outside')).toHaveCount(0);
-  await page.clock.runFor(100);
+  await page.clock.runFor(60);
   await expect(page.locator('.sim-outside')).toContainText('/Actualite/articles/1');
 });
 
@@ -103,5 +103,9 @@ test('with the back-end unreachable, the news show their cached list with the ma
   await page.waitForURL(/#\/news/);
   await expect(page.locator('.freshness-mark')).toContainText('Service injoignable · mis à jour à');
   await expect(page.locator('.news-row')).toHaveCount(20);
+  // The connection warning fades out first (its fading text fails the contrast check mid-way).
+  await page.clock.runFor(4000);
+  await expect(page.locator('.message-bar.visible')).toHaveCount(0);
+  await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, 'news offline');
 });
