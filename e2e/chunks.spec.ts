@@ -139,8 +139,8 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
 
-  await page.getByRole('navigation').getByText('Actualités', { exact: true }).click();
+  await page.getByRole('navigation').getByText('Autour de moi', { exact: true }).click();
   await expect(page.getByText('Bientôt disponible')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'news tab offline');
+  await expectNoSeriousA11yViolations(page, 'around-me tab offline');
   await context.setOffline(false);
 });

@@ -10,6 +10,7 @@ import alerts from './alerts.ts';
 import trafic from './trafic.ts';
 import transport from './transport.ts';
 import homepage from './homepage.ts';
+import culture from './culture.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -23,5 +24,6 @@ export const routeModules: FastifyPluginAsync[] = [
   trafic,
   transport,
   homepage,
+  culture,
   collector,
 ];

@@ -7,6 +7,8 @@ import dashboard from '@/dashboard/index';
 import alerts from '@/alerts/index';
 import transport from '@/transport/index';
 import aroundme from '@/aroundme/index';
+import favorites from '@/favorites/index';
+import culture from '@/culture/index';
 import analytics from '@/analytics/index';
 import './LaunchCtrl';
 
@@ -30,4 +32,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, transport, aroundme, analytics, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, favorites, transport, aroundme, culture, analytics, app];

@@ -3,14 +3,15 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'FavoritesHelper',
   'GeolocationHelper',
+  'PermissionHelper',
   'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TransportTweets',
   'TutorialCtrl',
   'UsefulplacesHttpService',
+  'usefulplaceIcon',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

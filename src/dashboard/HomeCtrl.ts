@@ -188,8 +188,9 @@ export class HomeCtrl {
       'UsefulplacesHttpService',
     );
     const favorite = favorites();
-    if (!places || !favorite?.isFavorite) return;
-    if (!(await favorite.isFavorite('usefulplace', payload.lv)) || notif?.['favorite-' + payload.lv] !== true) return;
+    if (!places || !favorite) return;
+    await favorite.init();
+    if (!favorite.isFavorite({ id: payload.lv, itemType: 'usefulplace' }) || notif?.['favorite-' + payload.lv] !== true) return;
     loader()?.start();
     try {
       const place = await places.getUsefulplaceDetail(payload.lv, { forceRemote: true, displayErrors: false });

@@ -2,31 +2,23 @@ import { preferences } from './externals';
 import { isPendingService } from './SERVICESLIST';
 import { sameSubscription, type Subscription } from './ServiceDescriptor';
 
-// Every write of "subscriptions" goes through one queue that re-reads the list before changing
-// it, so an add, a drag and a defaultDetail update never overwrite each other. Subscriptions of
-// catalogue services not built yet stay in their place in the stored list.
+// Every write of "subscriptions" goes through the preferences store's one queue per key, which
+// re-reads the list before changing it, so an add, a drag and a defaultDetail update never
+// overwrite each other. Subscriptions of catalogue services not built yet keep their place.
 
 const KEY = 'subscriptions';
-let queue: Promise<unknown> = Promise.resolve();
 
-/** Runs `change` on the stored list and writes its result, after every earlier change. */
+/** Runs `change` on the stored list and writes its result, after every earlier change (the preferences store's queue). */
 export function changeSubscriptions(change: (list: Subscription[]) => Subscription[]): Promise<Subscription[]> {
-  const run = queue.then(async () => {
-    const store = preferences();
-    if (!store) throw new Error('No preferences store');
-    const stored = await store.get<Subscription[] | null>(KEY, []);
-    const next = change(Array.isArray(stored) ? stored : []);
-    await store.set(KEY, next);
-    return next;
-  });
-  queue = run.catch(() => undefined);
-  return run;
+  const store = preferences();
+  if (!store) return Promise.reject(new Error('No preferences store'));
+  return store.change<Subscription[]>(KEY, [], (stored) => change(Array.isArray(stored) ? stored : []));
 }
 
 export function readSubscriptions(): Promise<Subscription[]> {
   const store = preferences();
   if (!store) return Promise.resolve([]);
-  return queue.then(() => store.get<Subscription[] | null>(KEY, [])).then((list) => (Array.isArray(list) ? list : []));
+  return store.settled<Subscription[] | null>(KEY, []).then((list) => (Array.isArray(list) ? list : []));
 }
 
 /** The dashboard's order written back; the stored subscriptions of pending services keep their squares. */

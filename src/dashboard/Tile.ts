@@ -1,3 +1,4 @@
+import type { FreshnessMark } from './freshness';
 import { markRaw } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { label } from './externals';
@@ -6,10 +7,7 @@ import type { RequestOptionsLike } from './externals';
 import type { ServiceDescriptor, Subscription, TileTemplate } from './ServiceDescriptor';
 
 /** Why a tile shows older data: the phone is offline, or the back-end failed while online. */
-export interface TileFreshness {
-  kind: 'offline' | 'unreachable';
-  text: string;
-}
+export type TileFreshness = FreshnessMark;
 
 export type DragState = 0 | 1 | 2;
 

@@ -32,10 +32,11 @@ export interface PushLike {
   updateTags?(): unknown;
 }
 
+/** What the dashboard calls of FavoritesHelper (the favourites subsystem registers it). */
 export interface FavoritesLike {
-  init?(): Promise<unknown>;
-  getAlerts?(): Promise<unknown[]>;
-  isFavorite?(type: string, id: unknown): boolean | Promise<boolean>;
+  init(): Promise<unknown>;
+  getAlerts(): Promise<unknown[]>;
+  isFavorite(item: { id: unknown; itemType: string }): boolean;
 }
 
 export type ImagesLike = ImageHelper;
@@ -98,7 +99,7 @@ export const loader = (): LoaderLike | undefined => registry.get<LoaderLike>('Lo
 export const xiti = (): XitiLike | undefined => registry.get<XitiLike>('XitiHelper');
 export const dictionnary = (): DictionnaryLike | undefined => registry.get<DictionnaryLike>('DictionnaryHelper');
 export const push = (): PushLike | undefined => registry.optional<PushLike>('PushNotificationHelper');
-export const favorites = (): FavoritesLike | undefined => registry.optional<FavoritesLike>('FavoritesHelper');
+export const favorites = (): FavoritesLike => registry.get('FavoritesHelper');
 export const images = (): ImagesLike | undefined => registry.get<ImagesLike>('ImageHelper');
 
 /** Reads a preference; without the preferences store the default stands. */

@@ -109,4 +109,25 @@ describe('on the phone (SQLite)', () => {
     await expect(prefs.find('subscriptions', 'B', bySub)).resolves.toEqual({ obj: second, index: 1 });
     expect(getDatabase()).toBe(db);
   });
+
+  it('changes of one key run one after the other, each on the value the previous one wrote', async () => {
+    const add = (n: number) => (list: number[]) => [...list, n];
+    const results = await Promise.all([prefs.change('favorites', [], add(1)), prefs.change('favorites', [], add(2))]);
+    expect(results).toEqual([[1], [1, 2]]);
+    await expect(prefs.settled('favorites', [])).resolves.toEqual([1, 2]);
+  });
+
+  it('a change whose read fails rejects and writes nothing; an unchanged value is not written again', async () => {
+    await prefs.set('favorites', [{ id: 1 }]);
+    const real = db.executeSql.bind(db);
+    const sql: string[] = [];
+    db.executeSql = (text, params) => {
+      sql.push(text.split(' ')[0]);
+      return text.startsWith('SELECT') && sql.length === 1 ? Promise.reject(new Error('disk I/O error')) : real(text, params);
+    };
+    await expect(prefs.change('favorites', [], () => [])).rejects.toThrow('disk');
+    await expect(prefs.change('favorites', [], (list) => list)).resolves.toEqual([{ id: 1 }]);
+    expect(sql).toEqual(['SELECT', 'SELECT']);
+    await expect(prefs.get('favorites', [])).resolves.toEqual([{ id: 1 }]);
+  });
 });

@@ -20,6 +20,10 @@ export class PreferencesHelper {
   private readonly logger: LoggerInstance;
   /** Read-modify-write operations on one key run one after the other. */
   private readonly updates = new Map<string, Promise<unknown>>();
+  /** The queue of `change` per key. */
+  private readonly changes = new Map<string, Promise<unknown>>();
+  /** The JSON text each `change` read, so an untouched value is not written again. */
+  private readonly lastRead = new Map<string, string>();
 
   constructor() {
     this.logger = getLogger('PreferencesHelper');
@@ -55,6 +59,36 @@ export class PreferencesHelper {
       return fallback;
     }
     return this.checked(key, value, fallback);
+  }
+
+  /**
+   * Runs `change` on the stored value and writes its result, after every earlier change of the same
+   * key: subscriptions, favourites, push switches and settings never overwrite each other. A value
+   * that cannot be read (not a missing one) rejects without writing, so a list is never replaced by
+   * one built on the default. `change` may return the value unchanged to skip the write.
+   */
+  change<T>(key: string, fallback: T, change: (value: T) => T): Promise<T> {
+    const previous = this.changes.get(key) ?? Promise.resolve();
+    const next = previous
+      .catch(() => undefined)
+      .then(async () => {
+        const stored = await this.strictGet<T>(key, fallback);
+        const value = change(stored);
+        if (value === stored && JSON.stringify(value) === this.lastRead.get(key)) return value;
+        return this.set(key, value);
+      });
+    this.changes.set(key, next);
+    const forget = () => {
+      if (this.changes.get(key) === next) this.changes.delete(key);
+    };
+    next.then(forget, forget);
+    return next;
+  }
+
+  /** The value once every change of the key queued so far has run (a read of the settled value). */
+  async settled<T>(key: string, fallback: T): Promise<T> {
+    await (this.changes.get(key) ?? Promise.resolve()).catch(() => undefined);
+    return this.get(key, fallback);
   }
 
   /** Resolves with the value once written; rejects with the storage's error. */
@@ -106,6 +140,27 @@ export class PreferencesHelper {
     };
     next.then(forget, forget);
     return next;
+  }
+
+  /** Like `get`, but a read that fails rejects (a missing or wrong-shaped value still gives `fallback`). */
+  private async strictGet<T>(key: string, fallback: T): Promise<T> {
+    let value: T;
+    if (!getBridge().present) {
+      const content = registry.get('LocalStorageHelper').get(key).content;
+      value = content === null || content === undefined ? fallback : this.checked(key, content, fallback);
+    } else {
+      const result = await this.database().executeSql('SELECT value FROM preferences WHERE key = ?', [key]);
+      value = fallback;
+      if (result.rows.length > 0) {
+        try {
+          value = this.checked(key, JSON.parse(String(result.rows[0].value)), fallback);
+        } catch {
+          this.logger.warn('change', 'Unreadable value of {0}, default used', [key]);
+        }
+      }
+    }
+    this.lastRead.set(key, JSON.stringify(value));
+    return value;
   }
 
   private checked<T>(key: string, value: unknown, fallback: T): T {
