@@ -18,7 +18,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
     },
   },
   {
@@ -38,6 +37,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AjaxHelper / ApiHelper.' }, { name: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
     },
+  },
+  {
+    // Markup reaches the page only through v-safe-html (core/vSafeHtml.ts), which sanitises it.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
   },
   prettier,
 );

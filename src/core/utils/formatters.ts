@@ -146,7 +146,7 @@ export function unreadedAlerts<T extends AlertLike>(
   return (alerts ?? []).filter((alert): alert is T => !!alert && !alert.readed);
 }
 
-/** Back-end markup ready for v-html: sanitised first, then trusted. */
+/** Back-end markup sanitised (templates render markup with v-safe-html, which sanitises too). */
 export function unsafe(html: string | null | undefined): string {
   return sanitizeHtml(html);
 }
