@@ -9,6 +9,7 @@ import type { Alert } from '@/alerts/Alert';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
 import type { DashboardModel, HomeData } from './DashboardHelper';
 import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
+import { retryUserTiles } from './HomeRoute';
 import type { Tile } from './Tile';
 import './HomepageHttpService';
 
@@ -44,11 +45,16 @@ export function findNotifiedTile(dashboard: DashboardModel, payload: PushPayload
   return null;
 }
 
+/** How often the home screen tries again to read subscriptions that could not be read. */
+export const UNREADABLE_RETRY_MS = 5000;
+
 export class HomeCtrl {
   private readonly logger = getLogger('HomeCtrl');
   readonly dashboard: DashboardModel;
   private stopLoop: (() => void) | null = null;
   private refreshing = false;
+  private retrying = false;
+  private stopRetry: (() => void) | null = null;
 
   constructor(
     private readonly state: ScreenState,
@@ -78,6 +84,7 @@ export class HomeCtrl {
     });
 
     this.start();
+    if (this.dashboard.subscriptionsUnreadable) this.stopRetry = state.$interval(() => void this.retrySubscriptions(), UNREADABLE_RETRY_MS);
     this.sendPageTag();
     void this.firstRunAndAnnouncement();
     state.$timeout(() => registry.optional<{ hide(): void }>('SplashscreenHelper')?.hide(), 500);
@@ -88,6 +95,23 @@ export class HomeCtrl {
     this.stop();
     void this.refreshAll(false);
     this.stopLoop = this.state.$interval(() => void this.refreshAll(false), CONFIG.HOME_REFRESH_TILES_INTERVAL);
+  }
+
+  /** Reads the subscriptions again; once they are read, their tiles take their places. */
+  async retrySubscriptions(): Promise<void> {
+    if (this.retrying || !this.dashboard.subscriptionsUnreadable) return;
+    this.retrying = true;
+    try {
+      const tiles = await retryUserTiles();
+      if (!tiles || this.state.$destroyed) return;
+      this.stopRetry?.();
+      this.stopRetry = null;
+      registry.get('DashboardHelper').showUserTiles(tiles);
+    } catch (error) {
+      this.logger.warn('retrySubscriptions', 'failed : {0}', [String(error)]);
+    } finally {
+      this.retrying = false;
+    }
   }
 
   stop(): void {

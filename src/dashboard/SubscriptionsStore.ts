@@ -1,4 +1,5 @@
-import { preferences } from './externals';
+import { labelText } from '@/core/labels/labelText';
+import { messages, preferences } from './externals';
 import { isPendingService } from './SERVICESLIST';
 import { sameSubscription, type Subscription } from './ServiceDescriptor';
 
@@ -14,9 +15,16 @@ export function changeSubscriptions(change: (list: Subscription[]) => Subscripti
   const run = queue.then(async () => {
     const store = preferences();
     if (!store) throw new Error('No preferences store');
-    const stored = await store.get<Subscription[] | null>(KEY, []);
+    // A list that could not be read is unknown, not empty: the change is refused, nothing is written.
+    const stored = await store.read<Subscription[] | null>(KEY, []).catch((error: unknown) => {
+      messages()?.sendErrorMessage(labelText('SUBSCRIPTIONS_UNREADABLE'));
+      throw error;
+    });
     const next = change(Array.isArray(stored) ? stored : []);
-    await store.set(KEY, next);
+    await store.set(KEY, next).catch((error: unknown) => {
+      messages()?.sendErrorMessage(labelText('SUBSCRIPTIONS_UNSAVED'));
+      throw error;
+    });
     return next;
   });
   queue = run.catch(() => undefined);
@@ -26,7 +34,8 @@ export function changeSubscriptions(change: (list: Subscription[]) => Subscripti
 export function readSubscriptions(): Promise<Subscription[]> {
   const store = preferences();
   if (!store) return Promise.resolve([]);
-  return queue.then(() => store.get<Subscription[] | null>(KEY, [])).then((list) => (Array.isArray(list) ? list : []));
+  // Rejects when the list could not be read (PreferenceReadError): callers must not take it for an empty one.
+  return queue.then(() => store.read<Subscription[] | null>(KEY, [])).then((list) => (Array.isArray(list) ? list : []));
 }
 
 /** The dashboard's order written back; the stored subscriptions of pending services keep their squares. */

@@ -1,5 +1,6 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
 import type { DictionnaryHelper } from '@/core/DictionnaryHelper';
 import type { ImageHelper } from '@/core/ImageHelper';
 import type { LoaderHelper } from '@/core/LoaderHelper';
@@ -98,6 +99,15 @@ export const loader = (): LoaderLike | undefined => registry.optional<LoaderLike
 export const xiti = (): XitiLike | undefined => registry.optional<XitiLike>('XitiHelper');
 export const dictionnary = (): DictionnaryLike | undefined => registry.optional<DictionnaryLike>('DictionnaryHelper');
 export const push = (): PushLike | undefined => registry.optional<PushLike>('PushNotificationHelper');
+
+/** Republishes the notification tags; a failure is only logged (the push service republishes later). */
+export function updatePushTags(): void {
+  const service = push();
+  if (!service?.updateTags) return;
+  Promise.resolve()
+    .then(() => service.updateTags?.())
+    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String(error)]));
+}
 export const favorites = (): FavoritesLike | undefined => registry.optional<FavoritesLike>('FavoritesHelper');
 export const images = (): ImagesLike | undefined => registry.optional<ImagesLike>('ImageHelper');
 

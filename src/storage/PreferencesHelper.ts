@@ -12,6 +12,17 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** The preferences store could not be read: the value is unknown, not empty. */
+export class PreferenceReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`Unable to read the preference ${key}: ${String(reason)}`);
+    this.name = 'PreferenceReadError';
+  }
+}
+
 /**
  * The preferences store: JSON values in the SQLite table `preferences` on the phone, and in the
  * cache store (without expiry) in a desktop browser. Every operation is asynchronous.
@@ -28,24 +39,34 @@ export class PreferencesHelper {
 
   /** The stored value, or `fallback` when it is missing, unreadable or of the wrong shape; never rejects. */
   async get<T>(key: string, fallback: T): Promise<T> {
+    return this.read(key, fallback).catch(() => fallback);
+  }
+
+  /**
+   * As `get`, but a store that could not be read (database closed or failing) rejects with a
+   * PreferenceReadError instead of answering the fallback: a caller about to write the value
+   * back must not take a failed read for an empty value.
+   */
+  async read<T>(key: string, fallback: T): Promise<T> {
     if (!getBridge().present) {
-      const content = registry.get('LocalStorageHelper').get(key).content;
+      let content: unknown;
+      try {
+        content = registry.get('LocalStorageHelper').get(key).content;
+      } catch (error) {
+        throw this.readError(key, error);
+      }
       if (content === null || content === undefined) return fallback;
       return this.checked(key, content, fallback);
     }
     const db = getDatabase();
-    if (!db) {
-      this.logger.warn('get', 'Database not open, default used for {0}', [key]);
-      return fallback;
-    }
+    if (!db) throw this.readError(key, 'database not open');
     let text: unknown;
     try {
       const result = await db.executeSql('SELECT value FROM preferences WHERE key = ?', [key]);
       if (result.rows.length === 0) return fallback;
       text = result.rows[0].value;
     } catch (error) {
-      this.logger.warn('get', 'Unable to read {0}: {1}', [key, String(error)]);
-      return fallback;
+      throw this.readError(key, error);
     }
     let value: unknown;
     try {
@@ -55,6 +76,11 @@ export class PreferencesHelper {
       return fallback;
     }
     return this.checked(key, value, fallback);
+  }
+
+  private readError(key: string, cause: unknown): PreferenceReadError {
+    this.logger.warn('get', 'Unable to read {0}: {1}', [key, String(cause)]);
+    return new PreferenceReadError(key, cause);
   }
 
   /** Resolves with the value once written; rejects with the storage's error. */
@@ -95,7 +121,8 @@ export class PreferencesHelper {
     const next = previous
       .catch(() => undefined)
       .then(async () => {
-        const found = await this.find<T, P>(key, probe, predicate);
+        // A failed read rejects: it is not "nothing matched".
+        const found = findIn<T, P>(await this.read<unknown>(key, null), probe, predicate);
         if (!found) return false;
         mutateFound(found, mutate);
         return this.set(key, found.obj);

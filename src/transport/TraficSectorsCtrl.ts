@@ -1,7 +1,8 @@
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { label, loader, push, shell, xiti } from '@/dashboard/externals';
+import { label, loader, shell, updatePushTags, xiti } from '@/dashboard/externals';
+import { getLogger } from '@/core/Logger';
 import { updateSubscription } from '@/dashboard/SubscriptionsStore';
 import type { Tile } from '@/dashboard/Tile';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
@@ -33,6 +34,9 @@ export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {
         try {
           if (tile) await change(tile, ids);
           else await registry.get('SubscriptionHelper').subscribe(service, {}, ids);
+        } catch (error) {
+          // The store has told the user; the screen stays so the choice can be applied again.
+          getLogger('TraficSectorsCtrl').warn('apply', 'sectors not saved : {0}', [String(error)]);
         } finally {
           state.applying = false;
         }
@@ -56,7 +60,7 @@ export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {
       stored.configuration = ids;
     });
     current.subscription.configuration = ids;
-    push()?.updateTags?.();
+    updatePushTags();
     xiti()?.page({
       name: 'configuration confirmation',
       chapters: ['consultation service', title()],

@@ -14,4 +14,8 @@ export const OWN_LABELS = {
   DASHBOARD_TILE_UNREACHABLE: 'Service injoignable · mis à jour à {0}',
   TILE_DETAIL_SOURCE_AT: ' à ',
   SERVICE_TRAFIC_MY_FILTERS: 'Mes filtres : ',
+  SUBSCRIPTIONS_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Rien n'a été modifié : réessayez dans un instant.",
+  SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
+  DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
+  DASHBOARD_RETRY: 'Réessayer',
 };
