@@ -186,7 +186,8 @@ export class TileHelper {
   }
 
   unavailableTemplate(): TileTemplate {
-    return { title: label('DASHBOARD_TILE_UNAVAILABLE'), subtitle: null };
+    // Offline with nothing kept, a tile says so rather than that the service is down.
+    return { title: label(platformUtils.isConnected() ? 'DASHBOARD_TILE_UNAVAILABLE' : 'DASHBOARD_TILE_NO_DATA_OFFLINE'), subtitle: null };
   }
 
   private unavailable(tile: Tile, sendTag: boolean): null {

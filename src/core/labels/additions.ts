@@ -11,6 +11,7 @@ export const OWN_LABELS = {
   FEATURE_COMING_SOON_TITLE: 'Bientôt disponible',
   FEATURE_COMING_SOON_TEXT: 'Cette rubrique arrive dans une prochaine version de Tolvane.',
   DASHBOARD_TILE_OFFLINE: 'Hors ligne · mis à jour à {0}',
+  DASHBOARD_TILE_NO_DATA_OFFLINE: 'Hors ligne · aucune donnée enregistrée',
   DASHBOARD_TILE_UNREACHABLE: 'Service injoignable · mis à jour à {0}',
   TILE_DETAIL_SOURCE_AT: ' à ',
   SERVICE_TRAFIC_MY_FILTERS: 'Mes filtres : ',
