@@ -167,9 +167,11 @@ test.describe('dashboard', () => {
     const centreList = page.locator('.alerts-center .alert-view');
     await expect(centreList.first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Toutes lues' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Toutes lues' })).toHaveClass(/\benabled\b/);
     await expectNoSeriousA11yViolations(page, 'alerts centre');
     await page.getByRole('button', { name: 'Toutes lues' }).click();
     await expect(page.locator('.alerts-center .alert-view.unread')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Toutes lues' })).toHaveClass(/\bdisabled\b/);
   });
 
   test('edit mode: long press, touch drag to another square, delete, order kept after reload', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { reactive } from 'vue';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { DashboardModel } from '@/dashboard/DashboardHelper';
@@ -10,12 +11,13 @@ import { compareAlerts, dashboardAlerts, unreadedAlerts } from './AlertHelper';
 export function alertsCenterCtrlFactory(state: ScreenState): ControllerHooks {
   let dashboard: DashboardModel | null = null;
   let watching = false;
-  const read: PageAction = {
+  // Reactive: the header shows the change of class once every alert is read.
+  const read: PageAction = reactive({
     label: label('ALL_READED'),
     class: 'label disabled',
     // The action works in both states; only its class changes.
     click: () => registry.get('AlertHelper').markAlertsAsReaded(state.alerts as Alert[]),
-  };
+  });
   const rebuild = () => {
     const alerts = [...dashboardAlerts(dashboard)].sort(compareAlerts);
     state.alerts = alerts;
