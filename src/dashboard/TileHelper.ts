@@ -202,11 +202,13 @@ export class TileHelper {
       this.logger.error('refresh', 'getDefaultTemplate failed : {0}', [String(error)]);
     }
     tile.template = template as TileTemplate;
-    if (sendTag && tile.service?.name !== 'alert') this.sendUnavailableTag(tile);
+    if (sendTag) this.sendUnavailableTag(tile);
     return null;
   }
 
   private sendUnavailableTag(tile: Tile): void {
+    // The city alert tile is never tagged as unavailable, on a failed path or a stale one.
+    if (tile.service?.name === 'alert') return;
     xiti()?.page({
       name: 'mon quotidien',
       customVars: {
