@@ -116,7 +116,7 @@ describe('bridge step', () => {
 describe('a start step that hangs', () => {
   it.each([
     ['whenReady', { whenReady: () => new Promise<void>(() => undefined) }],
-    ['openDB', { whenReady: () => Promise.resolve(), ...phoneBridge(() => new Promise(() => undefined)) }],
+    ['openDB', { ...phoneBridge(() => new Promise(() => undefined)), whenReady: () => Promise.resolve() }],
   ])('%s fails the bridge step once its time is up', async (step, parts) => {
     vi.useFakeTimers();
     const bridge = { ...phoneBridge(), ...parts, platform: 'browser' } as unknown as Bridge;

@@ -84,7 +84,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('layout', () => {
-  it.each([
+  it.each<[{ alert?: boolean; sanitary?: boolean }, string[], number]>([
     [{}, ['trafic:0', 'demoa:1'], 2],
     [{ alert: true }, ['trafic:1', 'demoa:2'], 3],
     [{ alert: true, sanitary: true }, ['trafic:2', 'demoa:3'], 4],

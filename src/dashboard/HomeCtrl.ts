@@ -52,7 +52,10 @@ export class HomeCtrl {
   private readonly logger = getLogger('HomeCtrl');
   readonly dashboard: DashboardModel;
   private stopLoop: (() => void) | null = null;
-  private refreshing = false;
+  /** Refresh cycles running now (a forced one may run beside a periodic one). */
+  private inFlight = 0;
+  /** A resume came while a cycle ran: one more cycle follows it. */
+  private refreshAfter = false;
   private retrying = false;
   private stopRetry: (() => void) | null = null;
 
@@ -93,7 +96,7 @@ export class HomeCtrl {
   /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
   start(): void {
     this.stop();
-    void this.refreshAll(false);
+    void this.refreshAll(false, true);
     this.stopLoop = this.state.$interval(() => void this.refreshAll(false), CONFIG.HOME_REFRESH_TILES_INTERVAL);
   }
 
@@ -119,10 +122,16 @@ export class HomeCtrl {
     this.stopLoop = null;
   }
 
-  async refreshAll(force: boolean): Promise<void> {
-    // A forced refresh (alerts read) always runs; a periodic one skips while the last is in flight.
-    if (this.refreshing && !force) return;
-    this.refreshing = true;
+  /**
+   * A forced refresh (alerts read) always runs; a periodic one skips while another is in flight,
+   * and one asked by a (re)start then runs once that one has ended.
+   */
+  async refreshAll(force: boolean, followInFlight = false): Promise<void> {
+    if (this.inFlight > 0 && !force) {
+      if (followInFlight) this.refreshAfter = true;
+      return;
+    }
+    this.inFlight++;
     try {
       const d = this.dashboard;
       const tiles = d.tiles.filter((tile) => !tile.deleted);
@@ -133,7 +142,11 @@ export class HomeCtrl {
         this.refreshFavoritesAlerts(),
       ]);
     } finally {
-      this.refreshing = false;
+      this.inFlight--;
+      if (this.inFlight === 0 && this.refreshAfter && !this.state.$destroyed) {
+        this.refreshAfter = false;
+        void this.refreshAll(false);
+      }
     }
   }
 

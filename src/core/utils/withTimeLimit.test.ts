@@ -21,9 +21,9 @@ describe('withTimeLimit', () => {
 
   it('names the step that hung', async () => {
     vi.useFakeTimers();
-    const outcome = withTimeLimit(new Promise(() => undefined), 50, 'whenReady').catch((error) => error);
+    const outcome = withTimeLimit(new Promise(() => undefined), 50, 'whenReady').catch((error: TimeLimitError) => error);
     await vi.advanceTimersByTimeAsync(50);
     expect(await outcome).toBeInstanceOf(TimeLimitError);
-    expect((await outcome).step).toBe('whenReady');
+    expect(((await outcome) as TimeLimitError).step).toBe('whenReady');
   });
 });
