@@ -148,3 +148,22 @@ describe('findNotifiedTile', () => {
     expect(findNotifiedTile(d, { lt: 'info trafic' }, { trafic: true })).toBeNull();
   });
 });
+
+describe('the add-service squares', () => {
+  it('take their new places after a resize, like the dashboard grid', async () => {
+    const { createController } = await import('@/navigation/screens');
+    await import('./AddserviceCtrl');
+    const list = ['trafic', 'stop', 'pool', 'alert'].map((name) => ({ name }) as ServiceDescriptor);
+    registry.set('ServicesHelper', { getVisible: () => list, get: (name: string) => services[name] } as never);
+    AppContext.nbTilePerLine = 3;
+    state = createScreenState();
+    const ctrl = createController('AddserviceCtrl', state, document.createElement('div'));
+    void ctrl.resolve?.({});
+    const squares = state.serviceTiles as Tile[];
+    const before = squares.map((t) => ({ ...t.position }));
+    AppContext.nbTilePerLine = 4;
+    broadcast('afterUIHelperResize');
+    expect(squares.map((t) => t.position)).not.toEqual(before);
+    expect(squares.map((t) => t.position)).toEqual(squares.map((t) => new Tile(t.index, sub('trafic')).position));
+  });
+});
