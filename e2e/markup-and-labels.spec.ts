@@ -133,7 +133,8 @@ test.describe('back-end markup is sanitised', () => {
 
     const tiles = page.locator('.tile:not(.addservice-tile):not(.unavailable) .tile-content');
     await expect(tiles).toHaveCount(3);
-    for (const name of ['alert', 'sanitary', 'trafic']) {
+    // The city alert tile opens the city's alerts web page; the others open their detail.
+    for (const name of ['sanitary', 'trafic']) {
       await page.locator(`.tile.${name}:not(.addservice-tile) .tile-content`).click();
       await expect(page.locator('.tile-detail .alert-view').first()).toBeVisible();
       await page.waitForTimeout(200);

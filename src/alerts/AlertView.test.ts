@@ -41,7 +41,7 @@ describe('AlertView', () => {
 
   it('an open alert shows the new texts a refresh brings under the same hash', async () => {
     const view = mountAlert('Travaux rue Haute', false);
-    await view.setProps({ alert: { hash: 'h1', level: 'high', title: 'Rue Haute fermée', content: 'Jusqu’à lundi' } as Alert });
+    await view.setProps({ alert: { hash: 'h1', level: 'high', title: 'Rue Haute fermée', content: 'Jusqu’à lundi' } as Alert } as never);
     expect(view.find('.alert-title').text()).toBe('Rue Haute fermée');
     expect(view.find('.alert-content').text()).toBe('Jusqu’à lundi');
     expect(view.classes()).toContain('high');

@@ -67,6 +67,10 @@ describe('sanitizeHtml', () => {
     expect(clean.includes('href=')).toBe(kept);
   });
 
+  it('gives a picture without a text an empty one', () => {
+    expect(sanitizeHtml('<p><img src="/img/plan.png"></p>')).toBe('<p><img src="/img/plan.png" alt=""></p>');
+  });
+
   it('drops a picture given as data', () => {
     expect(sanitizeHtml('<img src="data:image/svg+xml;base64,PHN2Zz4=" alt="x">')).toBe('<img alt="x">');
   });

@@ -47,6 +47,8 @@ function getPurifier(): Purifier {
       }
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    // A back-end picture without a text is passed over by screen readers rather than read by its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   // Set once: a configuration passed on every call is parsed again each time.
   purifier.setConfig(CONFIG);

@@ -11,7 +11,7 @@ it.each([
   const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   const list = mount(InfiniteScroll, {
     props: { items, itemKey } as never,
-    slots: { default: (scope: { item: { n: string } }) => h('span', scope.item.n) },
+    slots: { default: ((scope: { item: { n: string } }) => h('span', scope.item.n)) as never },
   });
   expect(list.findAll('.infinite-scroll-row').map((row) => row.text())).toEqual(['a', 'b', 'c']);
   await list.setProps({ items: [...items].reverse() } as never);
