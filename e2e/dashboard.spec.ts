@@ -291,9 +291,11 @@ test.describe('dashboard', () => {
     await device(page, 'network', 'none');
     try {
       const tile = page.locator('.tile.trafic');
-      await expect(tile.locator('.tile-title')).toHaveText('Hors ligne · aucune donnée enregistrée', { timeout: 15_000 });
+      await expect(tile.locator('.tile-title')).toHaveText('Aucune donnée', { timeout: 15_000 });
+      await expect(tile.locator('.tile-freshness')).toHaveText('Hors ligne');
       await expect(tile).not.toContainText('Aucune alerte');
-      await expect(tile.locator('.tile-content')).toHaveAccessibleName(/aucune donnée enregistrée/);
+      await expect(tile.locator('.tile-content')).toHaveAccessibleName('Circulation, Aucune donnée, Hors ligne');
+      await page.screenshot({ path: test.info().outputPath('offline-nothing-kept.png') });
       await expectNoSeriousA11yViolations(page, 'home offline, nothing kept');
     } finally {
       await device(page, 'network', 'wifi').catch(() => undefined);
@@ -319,6 +321,7 @@ test.describe('dashboard', () => {
     await expect(failure).toContainText("Vos services n'ont pas pu être lus sur votre téléphone");
     await expect(page.locator('.tile.trafic')).toHaveCount(0);
     await expect(page.locator('.tile.addservice-tile')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('unreadable.png') });
     await expectNoSeriousA11yViolations(page, 'home, subscriptions unreadable');
 
     await page.evaluate(() => ((window as unknown as { unreadable: boolean }).unreadable = false));

@@ -193,7 +193,8 @@ export class TileHelper {
   private unavailable(tile: Tile, sendTag: boolean): null {
     tile.isAvailable = false;
     tile.detail = null;
-    tile.freshness = null;
+    // Offline with nothing kept: the tile says both, "Aucune donnée" and "Hors ligne".
+    tile.freshness = platformUtils.isConnected() ? null : { kind: 'offline', text: label('DASHBOARD_TILE_OFFLINE_MARK') };
     let template = this.unavailableTemplate() as Record<string, unknown>;
     try {
       const hook = tile.service?.getDefaultTemplate;
