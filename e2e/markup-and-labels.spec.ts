@@ -129,7 +129,11 @@ test.describe('back-end markup is sanitised', () => {
     await page.waitForTimeout(200);
     await expectNothingRan(page, seen);
     await expectNoSeriousA11yViolations(page, 'alerts centre with hostile alerts');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tolv: { AppContext: { onTransition?: boolean } } }).__tolv.AppContext.onTransition))
+      .toBe(false);
     await device(page, 'back');
+    await expect(page.locator('.alert-view.preview')).toHaveCount(0);
 
     const tiles = page.locator('.tile:not(.addservice-tile):not(.unavailable) .tile-content');
     await expect(tiles).toHaveCount(3);
@@ -140,6 +144,10 @@ test.describe('back-end markup is sanitised', () => {
       await page.waitForTimeout(200);
       await expectNothingRan(page, seen);
       await expectNoSeriousA11yViolations(page, `${name} detail with hostile alerts`);
+      // A back during the popin's slide only cancels requests: wait for the slide to end.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __tolv: { AppContext: { onTransition?: boolean } } }).__tolv.AppContext.onTransition))
+        .toBe(false);
       await device(page, 'back');
       await expect(page.locator('.tile-detail')).toHaveCount(0);
     }
