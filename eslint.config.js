@@ -40,7 +40,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
       // Module augmentation of the registry's maps: `interface TemplateMap extends Record<...> {}`.
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
     },
@@ -108,6 +107,11 @@ export default tseslint.config(
         { selector: "MemberExpression[object.name=/^(window|globalThis|self)$/][property.name='fetch']", message: 'Use AjaxHelper / ApiHelper.' },
       ],
     },
+  },
+  {
+    // Markup reaches the page only through v-safe-html (core/vSafeHtml.ts), which sanitises it.
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-v-html': 'error' },
   },
   prettier,
 );

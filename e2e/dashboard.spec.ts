@@ -167,9 +167,11 @@ test.describe('dashboard', () => {
     const centreList = page.locator('.alerts-center .alert-view');
     await expect(centreList.first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Toutes lues' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Toutes lues' })).toHaveClass(/\benabled\b/);
     await expectNoSeriousA11yViolations(page, 'alerts centre');
     await page.getByRole('button', { name: 'Toutes lues' }).click();
     await expect(page.locator('.alerts-center .alert-view.unread')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Toutes lues' })).toHaveClass(/\bdisabled\b/);
   });
 
   test('edit mode: long press, touch drag to another square, delete, order kept after reload', async ({ page }) => {
@@ -278,6 +280,55 @@ test.describe('dashboard', () => {
     // The sector screen did not open; the detail stays.
     await expect(page.getByRole('button', { name: 'Appliquer' })).toHaveCount(0);
     await expect(page.locator('.tile-detail')).toBeVisible();
+  });
+
+  test('offline with nothing kept, the traffic tile says it has no data instead of "Aucune alerte"', async ({ page, control }) => {
+    await start(page);
+    // The alerts of this sector never reach the phone, so nothing of them is kept.
+    await control.fault({ pattern: '/infotrafic/api/infotrafic/alert', kind: 'status', status: 503 });
+    await seedSubscriptions(page, [trafic(2)]);
+    await control.offline(true);
+    await device(page, 'network', 'none');
+    try {
+      const tile = page.locator('.tile.trafic');
+      await expect(tile.locator('.tile-title')).toHaveText('Aucune donnée', { timeout: 15_000 });
+      await expect(tile.locator('.tile-freshness')).toHaveText('Hors ligne');
+      await expect(tile).not.toContainText('Aucune alerte');
+      await expect(tile.locator('.tile-content')).toHaveAccessibleName('Circulation, Aucune donnée, Hors ligne');
+      await page.screenshot({ path: test.info().outputPath('offline-nothing-kept.png') });
+      await expectNoSeriousA11yViolations(page, 'home offline, nothing kept');
+    } finally {
+      await device(page, 'network', 'wifi').catch(() => undefined);
+    }
+  });
+
+  test('subscriptions that cannot be read: the home screen says so, keeps them, and shows them once read', async ({ page }) => {
+    await start(page);
+    await seedSubscriptions(page, [trafic(1, 3)]);
+    await expect(page.locator('.tile.trafic')).toHaveCount(1);
+    // The phone's database refuses to read the list.
+    await page.evaluate(() => {
+      const prefs = (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper');
+      const read = prefs.read.bind(prefs);
+      const w = window as unknown as { unreadable: boolean };
+      w.unreadable = true;
+      prefs.read = ((key: string, fallback: unknown) =>
+        key === 'subscriptions' && w.unreadable ? Promise.reject(new Error('database busy')) : read(key as never, fallback as never)) as never;
+    });
+    await page.getByRole('navigation').getByText('Actualités', { exact: true }).click();
+    await page.getByRole('navigation').getByText('Accueil', { exact: true }).click();
+    const failure = page.locator('.home-unreadable');
+    await expect(failure).toContainText("Vos services n'ont pas pu être lus sur votre téléphone");
+    await expect(page.locator('.tile.trafic')).toHaveCount(0);
+    await expect(page.locator('.tile.addservice-tile')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('unreadable.png') });
+    await expectNoSeriousA11yViolations(page, 'home, subscriptions unreadable');
+
+    await page.evaluate(() => ((window as unknown as { unreadable: boolean }).unreadable = false));
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect(page.locator('.tile.trafic')).toHaveCount(1);
+    await expect(failure).toHaveCount(0);
+    expect(await readPreference<Subscription[]>(page, 'subscriptions')).toEqual([trafic(1, 3)]);
   });
 
   for (const [name, mark] of [

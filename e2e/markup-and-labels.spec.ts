@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, openApp, device } from './support';
+import { test, expect, expectNoSeriousA11yViolations, openApp, device, waitForHome } from './support';
 
 // Labels and back-end texts are markup from outside: whatever they hold, nothing of it may run,
 // and plain markup (paragraphs, lists, links) still shows.
@@ -109,5 +109,51 @@ test.describe('back-end markup is sanitised', () => {
     await page.waitForTimeout(300);
     await expectNothingRan(page, seen);
     await expectNoSeriousA11yViolations(page, 'alert with back-end markup');
+  });
+
+  test('every vector in the city, sanitary and traffic alerts runs nothing in the alerts centre and any tile detail', async ({ page, control }) => {
+    const seen = watchForScripts(page);
+    await control.fault({ pattern: HOMEPAGE, kind: 'status', status: 204 });
+    const alerts = (prefix: string) =>
+      VECTORS.map((vector, i) => ({ hash: `${prefix}-${i}`, level: 'normal', title: vector, content: vector, startDate: '2024-01-01T08:00:00' }));
+    await control.fault({ pattern: '/Alerte/api/v2/alert/metropolis', kind: 'body', body: { result: alerts('city') } });
+    await control.fault({ pattern: '/Alerte/api/v2/alert/sanitary', kind: 'body', body: { result: alerts('sanitary') } });
+    await control.fault({ pattern: '/infotrafic/api/infotrafic/alert', kind: 'body', body: { result: alerts('trafic') } });
+    await openApp(page);
+    await page.evaluate(() =>
+      (window as unknown as { __tolv: { registry: { get(n: string): { set(k: string, v: unknown): Promise<void> } } } }).__tolv.registry
+        .get('PreferencesHelper')
+        .set('subscriptions', [{ service: 'trafic', id: 'trafic', configuration: ['1'] }]),
+    );
+    await page.reload();
+    await waitForHome(page);
+
+    await page.locator('.home-button.bell').tap();
+    await expect(page.locator('.alert-view.preview').first()).toBeVisible();
+    await page.waitForTimeout(200);
+    await expectNothingRan(page, seen);
+    await expectNoSeriousA11yViolations(page, 'alerts centre with hostile alerts');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __tolv: { AppContext: { onTransition?: boolean } } }).__tolv.AppContext.onTransition))
+      .toBe(false);
+    await device(page, 'back');
+    await expect(page.locator('.alert-view.preview')).toHaveCount(0);
+
+    const tiles = page.locator('.tile:not(.addservice-tile):not(.unavailable) .tile-content');
+    await expect(tiles).toHaveCount(3);
+    // The city alert tile opens the city's alerts web page; the others open their detail.
+    for (const name of ['sanitary', 'trafic']) {
+      await page.locator(`.tile.${name}:not(.addservice-tile) .tile-content`).click();
+      await expect(page.locator('.tile-detail .alert-view').first()).toBeVisible();
+      await page.waitForTimeout(200);
+      await expectNothingRan(page, seen);
+      await expectNoSeriousA11yViolations(page, `${name} detail with hostile alerts`);
+      // A back during the popin's slide only cancels requests: wait for the slide to end.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __tolv: { AppContext: { onTransition?: boolean } } }).__tolv.AppContext.onTransition))
+        .toBe(false);
+      await device(page, 'back');
+      await expect(page.locator('.tile-detail')).toHaveCount(0);
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { ControllerFactory } from '@/navigation/types';
+import { reactive } from 'vue';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { DashboardModel } from '@/dashboard/DashboardHelper';
@@ -18,12 +19,13 @@ declare module '@/core/ComponentRegistry' {
 export function alertsCenterCtrlFactory(state: ScreenState): ControllerHooks {
   let dashboard: DashboardModel | null = null;
   let watching = false;
-  const read: PageAction = {
+  // Reactive: the header shows the change of class once every alert is read.
+  const read: PageAction = reactive({
     label: label('ALL_READED'),
     class: 'label disabled',
     // The action works in both states; only its class changes.
     click: () => registry.get('AlertHelper').markAlertsAsReaded(state.alerts as Alert[]),
-  };
+  });
   const rebuild = () => {
     const alerts = [...dashboardAlerts(dashboard)].sort(compareAlerts);
     state.alerts = alerts;

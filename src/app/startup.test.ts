@@ -17,7 +17,7 @@ import { footerAnimations, loadFooterAnimation } from '@/core/FooterAnimations';
 import { deviceVersionFields } from '@/core/KeyboardHelper';
 import { remainingClickText } from './LaunchCtrl';
 import { LABELS } from '@/core/labels';
-import { bridgeStep, geometry, readDebugPreferences } from './startup';
+import { bridgeStep, geometry, readDebugPreferences, START_STEP_LIMIT_MS } from './startup';
 import type { Bridge } from '@/platform/Bridge';
 import { getDatabase, setDatabase } from '@/storage/database';
 import { phoneBridge } from '@/storage/testSupport';
@@ -110,6 +110,21 @@ describe('bridge step', () => {
     setBridge(bridge);
     await expect(bridgeStep(bridge)).rejects.toThrow('disk');
     expect(geometry.iosScreen).toEqual({ width: 390, height: 844 });
+  });
+});
+
+describe('a start step that hangs', () => {
+  it.each([
+    ['whenReady', { whenReady: () => new Promise<void>(() => undefined) }],
+    ['openDB', { ...phoneBridge(() => new Promise(() => undefined)), whenReady: () => Promise.resolve() }],
+  ])('%s fails the bridge step once its time is up', async (step, parts) => {
+    vi.useFakeTimers();
+    const bridge = { ...phoneBridge(), ...parts, platform: 'browser' } as unknown as Bridge;
+    setBridge(bridge);
+    const outcome = bridgeStep(bridge).catch((error: Error) => error.message);
+    await vi.advanceTimersByTimeAsync(START_STEP_LIMIT_MS);
+    vi.useRealTimers();
+    await expect(outcome).resolves.toBe(`${step} took longer than ${START_STEP_LIMIT_MS} ms`);
   });
 });
 

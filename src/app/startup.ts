@@ -17,11 +17,16 @@ import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
 import { buildRoutes } from './routes';
 import { SUBSYSTEMS } from './subsystems';
+import { withTimeLimit } from '@/core/utils/withTimeLimit';
 
 // From a loaded page to the first route: footer animations and the bridge (with the database) in
 // parallel, then the configuration phase, the start block and the launch route.
 
 const SPLASH_FALLBACK_MS = 6000;
+/** A start step that hangs (a bridge never ready, a database never opened) ends the start with the failure screen. */
+export const START_STEP_LIMIT_MS = 10000;
+/** A tab animation that never loads is given up like one that fails: the tab shows no icon. */
+const ANIMATION_LIMIT_MS = 5000;
 /** The screen every start shows second, fetched while the animations load. */
 const FIRST_TEMPLATES = ['partials/home/home'];
 
@@ -42,14 +47,14 @@ export function suppressContextMenu(): void {
 /** Bridge ready, geometry read, database open; at once without the bridge. */
 export async function bridgeStep(bridge: Bridge): Promise<void> {
   if (!bridge.present) return;
-  await bridge.whenReady();
+  await withTimeLimit(bridge.whenReady(), START_STEP_LIMIT_MS, 'whenReady');
   if (bridge.platform === 'ios') {
     const size: ScreenSize = await bridge.getScreenSize();
     geometry.iosScreen = { width: size.width / size.scale, height: size.height / size.scale };
   } else if (bridge.platform === 'android') {
     geometry.androidInsetsValues = await bridge.getInsets();
   }
-  await openDB();
+  await withTimeLimit(openDB(), START_STEP_LIMIT_MS, 'openDB');
 }
 
 function domReady(): Promise<void> {
@@ -66,7 +71,10 @@ export async function startApp(shell: Component): Promise<void> {
   // Their chunks download while the animations and the bridge are awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
-    await Promise.all([...loadFooterAnimations(), bridgeStep(bridge)]);
+    const animations = loadFooterAnimations().map((step) =>
+      withTimeLimit(step, ANIMATION_LIMIT_MS, 'footer animation').catch((error) => logger.warn('startApp', String(error))),
+    );
+    await Promise.all([...animations, bridgeStep(bridge)]);
   } catch (error) {
     logger.error('startApp', 'Start abandoned: {0}', [String(error)]);
     bridge.hideSplashscreen();

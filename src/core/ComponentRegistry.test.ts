@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ComponentRegistry } from './ComponentRegistry';
+import { Logger } from './Logger';
 
 describe('ComponentRegistry', () => {
   it('creates a named singleton once, on first request', () => {
@@ -23,5 +24,18 @@ describe('ComponentRegistry', () => {
   it('the guard skips a component that is not part of the build', () => {
     const registry = new ComponentRegistry();
     expect(registry.optional('PushNotificationHelper')).toBeUndefined();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('the guard line follows the logger switch (on: %s)', (on, lines) => {
+    const registry = new ComponentRegistry();
+    registry.register('Logger', () => new Logger());
+    registry.get('Logger').enabled(on);
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    registry.optional('PushNotificationHelper');
+    expect(info.mock.calls.filter(([line]) => String(line).includes('not part of this build'))).toHaveLength(lines);
+    info.mockRestore();
   });
 });

@@ -101,7 +101,10 @@ export class ComponentRegistry {
     if (this.isLoaded(name)) return this.get(name);
     if (!this.skipped.has(name)) {
       this.skipped.add(name);
-      console.info(`Component ${name} is not part of this build: call skipped`);
+      // Through the logger, so the line follows its switch like every other one.
+      if (this.registrations.has('Logger') || this.instances.has('Logger')) {
+        this.get('Logger').getInstance('ComponentRegistry').info(`Component ${name} is not part of this build: call skipped`);
+      }
     }
     return undefined;
   }

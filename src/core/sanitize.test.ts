@@ -1,6 +1,10 @@
 import './fixtures/browserDom';
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './sanitize';
+import { sanitizeHtml, sanitizeIcon } from './sanitize';
+import { htmlToPlainText, overlay } from './utils/formatters';
+import { translate } from './labels/translate';
+import { generateLineIcon } from './utils/generateLineIcon';
+import { ICONS, iconSvg, type IconName } from '@/styles/icons';
 import corpus from './fixtures/xss.txt?raw';
 
 const VECTORS = corpus.split('\n').filter((line) => line.trim() !== '');
@@ -63,6 +67,10 @@ describe('sanitizeHtml', () => {
     expect(clean.includes('href=')).toBe(kept);
   });
 
+  it('gives a picture without a text an empty one', () => {
+    expect(sanitizeHtml('<p><img src="/img/plan.png"></p>')).toBe('<p><img src="/img/plan.png" alt=""></p>');
+  });
+
   it('drops a picture given as data', () => {
     expect(sanitizeHtml('<img src="data:image/svg+xml;base64,PHN2Zz4=" alt="x">')).toBe('<img alt="x">');
   });
@@ -76,5 +84,53 @@ describe('sanitizeHtml', () => {
 
   it('gives an empty text for no markup', () => {
     expect(sanitizeHtml(null)).toBe('');
+  });
+});
+
+// Text functions decode entities or lift raw text out of its element: what they give back must still
+// be inert once it reaches the sanitiser (and is text when rendered as text).
+const TEXT_FUNCTIONS: Array<[string, (text: string) => string]> = [
+  ['htmlToPlainText', (text) => htmlToPlainText(text)],
+  ['overlay', (text) => overlay(text, 'img')],
+  ['translate', (text) => translate(text, 0)],
+];
+
+describe.each(TEXT_FUNCTIONS)('what %s gives back', (_name, textFunction) => {
+  it.each(VECTORS)('stays inert through the sanitiser: %s', (vector) => {
+    expect(activeParts(sanitizeHtml(textFunction(vector)))).toEqual([]);
+  });
+});
+
+describe('sanitizeIcon', () => {
+  it.each(Object.keys(ICONS))('keeps the drawing of the icon %s', (name) => {
+    const svg = iconSvg(name as IconName);
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeIcon(svg);
+    const shapes = host.querySelectorAll('path, circle, rect, line, polyline, polygon, ellipse').length;
+    expect(host.querySelector('svg')).not.toBeNull();
+    expect(shapes).toBe((svg.match(/<(path|circle|rect|line|polyline|polygon|ellipse)\b/g) ?? []).length);
+  });
+
+  it('keeps a line badge with its colours and escaped name', () => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeIcon(generateLineIcon('<b>A</b>', 'ff0000', 'ffffff', 'line'));
+    expect(host.querySelector('line-icon div')?.getAttribute('style')).toBe('--line-color: #ff0000; --line-text-color: #ffffff');
+    expect(host.querySelector('b')).toBeNull();
+    expect(host.textContent).toBe('<b>A</b>');
+  });
+
+  it.each([
+    '<line-icon><div style="position:fixed;inset:0">x</div></line-icon>',
+    '<svg><a href="javascript:window.__xss=1"><path d="M0 0"/></a></svg>',
+    '<svg><foreignObject><img src=x onerror="window.__xss=1"></foreignObject></svg>',
+    ...VECTORS,
+  ])('leaves nothing active in %s', (vector) => {
+    const host = document.createElement('div');
+    host.innerHTML = sanitizeIcon(vector);
+    const active = [...host.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].filter((a) => a.name.startsWith('on') || a.name.includes('href') || (a.name === 'style' && /position/.test(a.value))).map((a) => a.name),
+    );
+    expect(active).toEqual([]);
+    expect(host.querySelector('script, iframe, object, embed, img[onerror], foreignObject, style')).toBeNull();
   });
 });

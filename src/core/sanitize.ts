@@ -47,6 +47,8 @@ function getPurifier(): Purifier {
       }
     }
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    // A back-end picture without a text is passed over by screen readers rather than read by its address.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   // Set once: a configuration passed on every call is parsed again each time.
   purifier.setConfig(CONFIG);
@@ -80,4 +82,38 @@ export function sanitizeHtml(html: string | null | undefined): string {
   const text = document.createElement('div');
   text.textContent = new DOMParser().parseFromString(current, 'text/html').body.textContent ?? '';
   return text.innerHTML;
+}
+
+// Icons: our own line icons (svg) and the line badges built from back-end names and colours.
+// They keep their drawing and the badge's colour variables, and nothing else.
+const ICON_CONFIG = {
+  USE_PROFILES: { html: true, svg: true },
+  ADD_TAGS: ['line-icon'],
+  FORBID_TAGS: FORBIDDEN_TAGS.filter((tag) => tag !== 'svg'),
+  FORBID_ATTR: ['srcdoc', 'formaction', 'href', 'xlink:href', 'src'],
+  ALLOW_DATA_ATTR: false,
+};
+const BADGE_STYLE = /^(?:\s*--line(?:-text)?-color:\s*#[0-9a-f]{6}\s*;?)+$/i;
+const iconCache = new Map<string, string>();
+let iconPurifier: Purifier | null = null;
+
+function getIconPurifier(): Purifier {
+  if (iconPurifier) return iconPurifier;
+  iconPurifier = DOMPurify(window);
+  iconPurifier.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') data.keepAttr = BADGE_STYLE.test(data.attrValue);
+  });
+  iconPurifier.setConfig(ICON_CONFIG);
+  return iconPurifier;
+}
+
+/** Icon markup (an svg of our icon set, a line badge) without anything active or any other style. */
+export function sanitizeIcon(html: string | null | undefined): string {
+  if (!html) return '';
+  const known = iconCache.get(html);
+  if (known !== undefined) return known;
+  const clean = getIconPurifier().sanitize(String(html));
+  // A handful of icons and line badges: the cache stays small.
+  if (iconCache.size < 500) iconCache.set(html, clean);
+  return clean;
 }

@@ -21,6 +21,11 @@ export function addserviceCtrlFactory(state: ScreenState): ControllerHooks {
       const services = registry.get('ServicesHelper').getVisible();
       state.serviceTiles = services.map((service, index) => new ServiceTile(index, service));
       state.contentHeight = calculateContentHeight(services.length);
+      // A resize or the large-text switch changes the squares: they follow it like the dashboard's.
+      state.$on('afterUIHelperResize', () => {
+        for (const tile of state.serviceTiles as ServiceTile[]) tile.refreshPosition();
+        state.contentHeight = calculateContentHeight(services.length);
+      });
       // The popin slides in complete: the preparation ends once the last square is drawn.
       if (services.length === 0) return null;
       return new Promise<null>((resolve) => {

@@ -5,7 +5,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import type { Alert } from './Alert';
 import { AddserviceTile } from './AddserviceTile';
-import { label, push, shell, xiti } from './externals';
+import { label, shell, updatePushTags, xiti } from './externals';
 import { calculateContentHeight, calculateIndex } from './Grid';
 import type { Subscription } from './ServiceDescriptor';
 import { changeSubscriptions, saveOrder } from './SubscriptionsStore';
@@ -22,6 +22,8 @@ export interface HomeData {
   tiles: Tile[];
   alertTile: Tile;
   sanitaryTile: Tile;
+  /** The stored subscriptions could not be read: no user tile, the home screen says so and retries. */
+  subscriptionsUnreadable?: boolean;
 }
 
 export interface DashboardModel {
@@ -32,6 +34,7 @@ export interface DashboardModel {
   favoritesAlerts: Alert[];
   touchmove: (event?: Event) => void;
   contentHeight: number;
+  subscriptionsUnreadable: boolean;
 }
 
 interface Point {
@@ -75,10 +78,21 @@ export class DashboardHelper {
       favoritesAlerts: [] as Alert[],
       touchmove: (event?: Event) => this.touchmove(event),
       contentHeight: 0,
+      subscriptionsUnreadable: !!data.subscriptionsUnreadable,
     }) as DashboardModel;
     this.refresh();
     this.refreshXitiTag();
     return this.dashboard;
+  }
+
+  /** The user's tiles, read at last after a failed read of the subscriptions. */
+  showUserTiles(tiles: Tile[]): void {
+    const d = this.dashboard;
+    if (!d) return;
+    d.tiles.splice(0, d.tiles.length, ...tiles);
+    d.subscriptionsUnreadable = false;
+    this.refresh();
+    this.refreshXitiTag();
   }
 
   /** The grid's scroll area and its content (the home view hands them over once drawn). */
@@ -161,8 +175,16 @@ export class DashboardHelper {
     void tile.refresh({});
     d.addserviceTile.setIndex(m + 1);
     this.updateContentHeight();
-    await saveOrder(this.visibleTiles().map((t) => t.subscription));
-    push()?.updateTags?.();
+    try {
+      await saveOrder(this.visibleTiles().map((t) => t.subscription));
+    } catch (error) {
+      // Not stored, not shown: the grid keeps agreeing with the stored list.
+      d.tiles.splice(d.tiles.indexOf(tile), 1);
+      d.addserviceTile.setIndex(m);
+      this.updateContentHeight();
+      throw error;
+    }
+    updatePushTags();
   }
 
   delete(tile: Tile, event?: Event): void {
@@ -185,7 +207,7 @@ export class DashboardHelper {
     d.addserviceTile.setIndex(d.addserviceTile.index - 1);
     this.updateContentHeight();
     this.save();
-    push()?.updateTags?.();
+    updatePushTags();
   }
 
   // Long press, drag and drop.

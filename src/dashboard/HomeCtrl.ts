@@ -11,6 +11,7 @@ import type { Alert } from './Alert';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
 import type { DashboardModel, HomeData } from './DashboardHelper';
 import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
+import { retryUserTiles } from './HomeRoute';
 import type { Tile } from './Tile';
 import './HomepageHttpService';
 
@@ -52,11 +53,19 @@ export function findNotifiedTile(dashboard: DashboardModel, payload: PushPayload
   return null;
 }
 
+/** How often the home screen tries again to read subscriptions that could not be read. */
+export const UNREADABLE_RETRY_MS = 5000;
+
 export class HomeCtrl {
   private readonly logger = getLogger('HomeCtrl');
   readonly dashboard: DashboardModel;
   private stopLoop: (() => void) | null = null;
-  private refreshing = false;
+  /** Refresh cycles running now (a forced one may run beside a periodic one). */
+  private inFlight = 0;
+  /** A resume came while a cycle ran: one more cycle follows it. */
+  private refreshAfter = false;
+  private retrying = false;
+  private stopRetry: (() => void) | null = null;
 
   constructor(
     private readonly state: ScreenState,
@@ -87,6 +96,7 @@ export class HomeCtrl {
     });
 
     this.start();
+    if (this.dashboard.subscriptionsUnreadable) this.stopRetry = state.$interval(() => void this.retrySubscriptions(), UNREADABLE_RETRY_MS);
     this.sendPageTag();
     void this.firstRunAndAnnouncement();
     state.$timeout(() => registry.get('SplashscreenHelper').hide(), 500);
@@ -95,8 +105,25 @@ export class HomeCtrl {
   /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
   start(): void {
     this.stop();
-    void this.refreshAll(false);
+    void this.refreshAll(false, true);
     this.stopLoop = this.state.$interval(() => void this.refreshAll(false), CONFIG.HOME_REFRESH_TILES_INTERVAL);
+  }
+
+  /** Reads the subscriptions again; once they are read, their tiles take their places. */
+  async retrySubscriptions(): Promise<void> {
+    if (this.retrying || !this.dashboard.subscriptionsUnreadable) return;
+    this.retrying = true;
+    try {
+      const tiles = await retryUserTiles();
+      if (!tiles || this.state.$destroyed) return;
+      this.stopRetry?.();
+      this.stopRetry = null;
+      registry.get('DashboardHelper').showUserTiles(tiles);
+    } catch (error) {
+      this.logger.warn('retrySubscriptions', 'failed : {0}', [String(error)]);
+    } finally {
+      this.retrying = false;
+    }
   }
 
   stop(): void {
@@ -104,10 +131,16 @@ export class HomeCtrl {
     this.stopLoop = null;
   }
 
-  async refreshAll(force: boolean): Promise<void> {
-    // A forced refresh (alerts read) always runs; a periodic one skips while the last is in flight.
-    if (this.refreshing && !force) return;
-    this.refreshing = true;
+  /**
+   * A forced refresh (alerts read) always runs; a periodic one skips while another is in flight,
+   * and one asked by a (re)start then runs once that one has ended.
+   */
+  async refreshAll(force: boolean, followInFlight = false): Promise<void> {
+    if (this.inFlight > 0 && !force) {
+      if (followInFlight) this.refreshAfter = true;
+      return;
+    }
+    this.inFlight++;
     try {
       const d = this.dashboard;
       const tiles = d.tiles.filter((tile) => !tile.deleted);
@@ -118,7 +151,11 @@ export class HomeCtrl {
         this.refreshFavoritesAlerts(),
       ]);
     } finally {
-      this.refreshing = false;
+      this.inFlight--;
+      if (this.inFlight === 0 && this.refreshAfter && !this.state.$destroyed) {
+        this.refreshAfter = false;
+        void this.refreshAll(false);
+      }
     }
   }
 

@@ -1,6 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { favorites, labels, readPreference, shell } from './externals';
+import { favorites, labels, preferences, readPreference, shell } from './externals';
 import type { HomeData } from './DashboardHelper';
 import { isPendingService } from './SERVICESLIST';
 import { sameSubscription, type ServicesSettings, type Subscription } from './ServiceDescriptor';
@@ -20,6 +20,7 @@ export function removedServicesMessage(titles: string[]): string | null {
 /**
  * Prepares the home route: catalogue, favourites and subscriptions; drops the subscriptions of
  * services switched off or unknown; builds and first-refreshes every tile. Never rejects for a tile.
+ * A list of subscriptions that could not be read gives no user tile and `subscriptionsUnreadable`.
  */
 export async function prepareHome(): Promise<HomeData> {
   const logger = getLogger('HomeRoute');
@@ -29,10 +30,40 @@ export async function prepareHome(): Promise<HomeData> {
   const [, , stored, settings] = await Promise.all([
     services.init(),
     favorites()?.init?.()?.catch((error: unknown) => logger.warn('prepareHome', 'favorites : {0}', [String(error)])),
-    readPreference<Subscription[] | null>('subscriptions', []),
+    readStoredSubscriptions(),
     readPreference<ServicesSettings>('services', {}),
   ]);
-  const list = Array.isArray(stored) ? stored.filter((s) => s && typeof s.service === 'string') : [];
+  const alertTile = new Tile(0, { service: 'alert', id: 'alert' });
+  const sanitaryTile = new Tile(0, { service: 'sanitary', id: 'sanitary' });
+  const [tiles] = await Promise.all([
+    stored ? buildUserTiles(stored, settings) : Promise.resolve([]),
+    alertTile.refresh({ timeout: 500 }),
+    sanitaryTile.refresh({ timeout: 500 }),
+  ]);
+  return { tiles, alertTile, sanitaryTile, subscriptionsUnreadable: !stored };
+}
+
+/** The user's tiles read again (after a failed read); null while the list still cannot be read. */
+export async function retryUserTiles(): Promise<Tile[] | null> {
+  const [stored, settings] = await Promise.all([readStoredSubscriptions(), readPreference<ServicesSettings>('services', {})]);
+  return stored ? buildUserTiles(stored, settings) : null;
+}
+
+/** The stored subscriptions; null when the store could not be read (an unknown list is not an empty one). */
+async function readStoredSubscriptions(): Promise<Subscription[] | null> {
+  const store = preferences();
+  if (!store) return [];
+  try {
+    const stored = await store.read<Subscription[] | null>('subscriptions', []);
+    return Array.isArray(stored) ? stored.filter((s) => s && typeof s.service === 'string') : [];
+  } catch (error) {
+    getLogger('HomeRoute').warn('prepareHome', 'subscriptions unreadable : {0}', [String(error)]);
+    return null;
+  }
+}
+
+async function buildUserTiles(list: Subscription[], settings: ServicesSettings | null): Promise<Tile[]> {
+  const services = registry.get('ServicesHelper');
   const shown: Subscription[] = [];
   const dropped: Subscription[] = [];
   for (const subscription of list) {
@@ -49,18 +80,12 @@ export async function prepareHome(): Promise<HomeData> {
     const message = removedServicesMessage(titles);
     if (message) shell().showPopover?.({ message });
     await changeSubscriptions((current) => current.filter((s) => !dropped.some((d) => sameSubscription(d, s)))).catch(
-      (error) => logger.warn('prepareHome', 'subscriptions not saved : {0}', [String(error)]),
+      (error) => getLogger('HomeRoute').warn('prepareHome', 'subscriptions not saved : {0}', [String(error)]),
     );
   }
   const tiles = shown.map((subscription, index) => new Tile(index, subscription));
-  const alertTile = new Tile(0, { service: 'alert', id: 'alert' });
-  const sanitaryTile = new Tile(0, { service: 'sanitary', id: 'sanitary' });
-  await Promise.all([
-    ...tiles.map((tile) => tile.refresh({ timeout: 500, allowExpired: true })),
-    alertTile.refresh({ timeout: 500 }),
-    sanitaryTile.refresh({ timeout: 500 }),
-  ]);
-  return { tiles, alertTile, sanitaryTile };
+  await Promise.all(tiles.map((tile) => tile.refresh({ timeout: 500, allowExpired: true })));
+  return tiles;
 }
 
 declare module '@/core/ComponentRegistry' {

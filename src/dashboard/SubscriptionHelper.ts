@@ -37,17 +37,28 @@ export class SubscriptionHelper {
     messages()?.sendWarningMessage(serviceMessage('ADDSERVICE_ALREADY_ADDED', service));
   }
 
+  private alreadyAdded(service: ServiceDescriptor, key: string): void {
+    this.logger.warn('subscribe', 'already subscribed : {0}', [key]);
+    this.sendAlreadyAddedMessage(service);
+  }
+
   async subscribe(service: ServiceDescriptor, item?: unknown, data?: unknown): Promise<void> {
     if (!service?.getSubscription) return;
     const subscription = service.getSubscription(item, data);
     const key = keyOf(subscription);
-    if (this.adding.has(key) || (await this.isAlreadySubscribed(subscription))) {
-      this.logger.warn('subscribe', 'already subscribed : {0}', [key]);
-      this.sendAlreadyAddedMessage(service);
-      return;
-    }
+    if (this.adding.has(key)) return this.alreadyAdded(service, key);
+    // Marked before the first wait: a second quick tap finds it and makes no second tile.
     this.adding.add(key);
     try {
+      let already: true | null;
+      try {
+        already = await this.isAlreadySubscribed(subscription);
+      } catch (error) {
+        this.logger.warn('subscribe', 'subscriptions unreadable : {0}', [String(error)]);
+        messages()?.sendErrorMessage(label('SUBSCRIPTIONS_UNREADABLE'));
+        return;
+      }
+      if (already) return this.alreadyAdded(service, key);
       const check = service.verifBeforeSubscription?.();
       if (check && typeof (check as Promise<unknown>).then === 'function') {
         try {
@@ -56,7 +67,13 @@ export class SubscriptionHelper {
           return;
         }
       }
-      await registry.get('DashboardHelper').add(subscription);
+      try {
+        await registry.get('DashboardHelper').add(subscription);
+      } catch (error) {
+        // The store has shown why; the tile is gone again and the add screen stays open.
+        this.logger.warn('subscribe', 'not saved : {0}', [String(error)]);
+        return;
+      }
       await shell().closePopin?.();
       messages()?.sendSuccessMessage(serviceMessage('ADDSERVICE_SUCCESS_ADD', service));
       const title = label(service.title);

@@ -1,4 +1,6 @@
-import { preferences } from './externals';
+import { labelText } from '@/core/labels/labelText';
+import { PreferenceReadError } from '@/storage/PreferencesHelper';
+import { messages, preferences } from './externals';
 import { isPendingService } from './SERVICESLIST';
 import { sameSubscription, type Subscription } from './ServiceDescriptor';
 
@@ -12,13 +14,27 @@ const KEY = 'subscriptions';
 export function changeSubscriptions(change: (list: Subscription[]) => Subscription[]): Promise<Subscription[]> {
   const store = preferences();
   if (!store) return Promise.reject(new Error('No preferences store'));
-  return store.change<Subscription[]>(KEY, [], (stored) => change(Array.isArray(stored) ? stored : []));
+  let changeFailed = false;
+  const changed = (stored: Subscription[]) => {
+    try {
+      return change(Array.isArray(stored) ? stored : []);
+    } catch (error) {
+      changeFailed = true;
+      throw error;
+    }
+  };
+  // A list that could not be read is unknown, not empty: the change is refused, nothing is written.
+  return store.change<Subscription[]>(KEY, [], changed).catch((error: unknown) => {
+    if (!changeFailed) messages()?.sendErrorMessage(labelText(error instanceof PreferenceReadError ? 'SUBSCRIPTIONS_UNREADABLE' : 'SUBSCRIPTIONS_UNSAVED'));
+    throw error;
+  });
 }
 
 export function readSubscriptions(): Promise<Subscription[]> {
   const store = preferences();
   if (!store) return Promise.resolve([]);
-  return store.settled<Subscription[] | null>(KEY, []).then((list) => (Array.isArray(list) ? list : []));
+  // Rejects when the list could not be read (PreferenceReadError): callers must not take it for an empty one.
+  return store.readSettled<Subscription[] | null>(KEY, []).then((list) => (Array.isArray(list) ? list : []));
 }
 
 /** The dashboard's order written back; the stored subscriptions of pending services keep their squares. */

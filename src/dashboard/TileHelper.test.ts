@@ -134,6 +134,23 @@ describe('tile refresh', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    ['alert', 'a stale answer', false],
+    ['alert', 'a failed refresh over shown data', false],
+    ['sanitary', 'a stale answer', true],
+    ['sanitary', 'a failed refresh over shown data', true],
+  ])('the %s tile on %s: tagged %s', async (name, path, tagged) => {
+    const { tile, get, page } = setup({ name, isPermanent: true, isTileAvailable: (r) => (r.alerts ?? []).length > 0 });
+    get.mockResolvedValue({ data: {}, alerts: [{ hash: 'a' }] });
+    await tile.refresh();
+    page.mockClear();
+    if (path === 'a stale answer') get.mockResolvedValue({ data: {}, alerts: [{ hash: 'a' }], stale: true, receivedAt: new Date().toISOString() });
+    else get.mockRejectedValue({ status: 500 });
+    await tile.refresh();
+    expect(tile.isAvailable).toBe(true);
+    expect(page.mock.calls.length > 0).toBe(tagged);
+  });
+
   it('a permanent alert tile without alert is unavailable and sends no tag', async () => {
     const { tile, get, page } = setup({ name: 'sanitary', isPermanent: true, isTileAvailable: (r) => (r.alerts ?? []).length > 0 });
     get.mockResolvedValue({ data: { zoriduLink: null }, alerts: [] });

@@ -3,6 +3,7 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import * as formatters from '@/core/utils/formatters';
+import { platformUtils } from '@/core/utils/platformUtils';
 import { showAlerts } from '@/core/utils/showAlerts';
 import { label, labels, shell, xiti, type RequestOptionsLike } from './externals';
 import type { AddserviceTile } from './AddserviceTile';
@@ -184,13 +185,15 @@ export class TileHelper {
   }
 
   unavailableTemplate(): TileTemplate {
-    return { title: label('DASHBOARD_TILE_UNAVAILABLE'), subtitle: null };
+    // Offline with nothing kept, a tile says so rather than that the service is down.
+    return { title: label(platformUtils.isConnected() ? 'DASHBOARD_TILE_UNAVAILABLE' : 'DASHBOARD_TILE_NO_DATA_OFFLINE'), subtitle: null };
   }
 
   private unavailable(tile: Tile, sendTag: boolean): null {
     tile.isAvailable = false;
     tile.detail = null;
-    tile.freshness = null;
+    // Offline with nothing kept: the tile says both, "Aucune donnée" and "Hors ligne".
+    tile.freshness = platformUtils.isConnected() ? null : { kind: 'offline', text: label('DASHBOARD_TILE_OFFLINE_MARK') };
     tile.emptyReply = false;
     let template = this.unavailableTemplate() as Record<string, unknown>;
     try {
@@ -200,11 +203,13 @@ export class TileHelper {
       this.logger.error('refresh', 'getDefaultTemplate failed : {0}', [String(error)]);
     }
     tile.template = template as TileTemplate;
-    if (sendTag && tile.service?.name !== 'alert') this.sendUnavailableTag(tile);
+    if (sendTag) this.sendUnavailableTag(tile);
     return null;
   }
 
   private sendUnavailableTag(tile: Tile): void {
+    // The city alert tile is never tagged as unavailable, on a failed path or a stale one.
+    if (tile.service?.name === 'alert') return;
     xiti()?.page({
       name: 'mon quotidien',
       customVars: {

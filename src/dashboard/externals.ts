@@ -1,5 +1,6 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
 import type { DictionnaryHelper } from '@/core/DictionnaryHelper';
 import type { ImageHelper } from '@/core/ImageHelper';
 import type { LoaderHelper } from '@/core/LoaderHelper';
@@ -99,6 +100,15 @@ export const loader = (): LoaderLike | undefined => registry.get<LoaderLike>('Lo
 export const xiti = (): XitiLike | undefined => registry.get<XitiLike>('XitiHelper');
 export const dictionnary = (): DictionnaryLike | undefined => registry.get<DictionnaryLike>('DictionnaryHelper');
 export const push = (): PushLike | undefined => registry.optional<PushLike>('PushNotificationHelper');
+
+/** Republishes the notification tags; a failure is only logged (the push service republishes later). */
+export function updatePushTags(): void {
+  const service = push();
+  if (!service?.updateTags) return;
+  Promise.resolve()
+    .then(() => service.updateTags?.())
+    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String(error)]));
+}
 export const favorites = (): FavoritesLike => registry.get('FavoritesHelper');
 export const images = (): ImagesLike | undefined => registry.get<ImagesLike>('ImageHelper');
 

@@ -156,6 +156,26 @@ describe('popins', () => {
     expect(titles()).toEqual(['p1', 'p2']);
   });
 
+  it('a second popin whose opening is overtaken by closePopin is dropped, and the page is active again', async () => {
+    void AppContext.addPageStep(screen('home'));
+    await settle();
+    void AppContext.addPopinPage(screen('p1'));
+    await settle();
+    const opening = AppContext.addPopinPage(screen('p2', { delay: 100 }));
+    await settle(20);
+    void AppContext.closePopin();
+    await settle();
+    await expect(opening).resolves.toBeDefined();
+    expect(AppContext.navigation.popins).toHaveLength(0);
+    expect(document.querySelectorAll('#popin .page')).toHaveLength(0);
+    expect(pages().filter((el) => el.hasAttribute('inert'))).toEqual([]);
+    expect(AppContext.onTransition).toBe(false);
+    // The next popin opens as the first again.
+    void AppContext.addPopinPage(screen('p3'));
+    await settle();
+    expect(AppContext.navigation.popins.map((p) => p.page.element.dataset.state)).toEqual(['active']);
+  });
+
   it('a popin whose first step fails is not shown', async () => {
     const opening = AppContext.addPopinPage({
       firstStep: { template: 'partials/test/screen', controller: 'RecordingCtrl' },

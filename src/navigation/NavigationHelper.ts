@@ -77,6 +77,8 @@ export function findAttachPoint(element: HTMLElement | undefined, name = DEFAULT
 export class NavigationHelper {
   private readonly logger = getLogger('NavigationHelper');
   private transitions = 0;
+  /** Counts closePopin calls: a popin being prepared across one is dropped. */
+  private closes = 0;
 
   constructor() {
     this.logger.info('initialization');
@@ -162,6 +164,7 @@ export class NavigationHelper {
     const popins = AppContext.navigation.popins;
     const first = popins.length === 0;
     const opener = focusedControl();
+    const closesBefore = this.closes;
     const loader = registry.get<LoaderLike>('LoaderHelper');
     loader?.start();
     try {
@@ -180,15 +183,23 @@ export class NavigationHelper {
       });
       void loader?.stop();
       const popin = result.navigation;
+      // Closed while it was being prepared (a notification, an add that closes): it never shows.
+      if (this.closes !== closesBefore && !first) {
+        this.pageHelper.dropPopin(popin);
+        end();
+        return popin;
+      }
+      // The stack as it is now, after the wait: the popin below, if any, gives way.
+      const below = popins[popins.length - 1];
       popin.page.scope.popinLevel = popins.length;
-      if (first) {
+      if (!below) {
         this.pageHelper.inactivePage(AppContext.navigation.page);
       } else {
         this.pageHelper.changeState(popin.page.element, 'active');
-        void this.pageHelper.inactivePopin(popins[popins.length - 1]);
+        void this.pageHelper.inactivePopin(below);
       }
       popins.push(popin);
-      if (first) void this.pageHelper.showPopinContainer();
+      if (!below) void this.pageHelper.showPopinContainer();
       await result.transitionPromise;
       rememberOpener(popin.page, opener);
       focusScreen(popin.page.element);
@@ -210,6 +221,7 @@ export class NavigationHelper {
   async closePopin(arg?: unknown): Promise<void> {
     const popins = AppContext.navigation.popins;
     if (popins.length === 0) return;
+    this.closes++;
     const end = this.beginTransition();
     const closing = popins.splice(0, popins.length);
     try {

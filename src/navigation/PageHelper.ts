@@ -269,6 +269,11 @@ export class PageHelper {
     page.element.remove();
   }
 
+  /** A popin that never showed (its opening was overtaken by a close): destroyed without a slide. */
+  dropPopin(popin: Popin): void {
+    this.destroyPopin(popin);
+  }
+
   private destroyPopin(popin: Popin): void {
     for (const step of [...popin.steps].reverse()) this.forceRemovePage(step);
     this.forceRemovePage(popin);

@@ -63,6 +63,15 @@ describe('outside links', () => {
   });
 
   it.each([
+    ['https://x.fr/a b', 'https://x.fr/a%20b'],
+    ['  https://x.fr/a\u00a0b\n', 'https://x.fr/a%C2%A0b'],
+    ['https://x.fr/a\tb?q=c d', 'https://x.fr/ab?q=c%20d'],
+  ])('openUrl(%j) opens %s: blanks inside are encoded, never removed', (url, opened) => {
+    AppContext.openUrl(url);
+    expect(bridge.outsideCalls.filter((c) => c.kind === 'browser').map((c) => c.url)).toEqual([opened]);
+  });
+
+  it.each([
     ['market://details?id=fr.quiravel', true],
     ['https://quiravel.fr', true],
     ['javascript:alert(1)', false],

@@ -113,9 +113,22 @@ function isWebUrl(url: string): boolean {
 const DANGEROUS_SCHEME = /^(?:javascript|data|file|blob|vbscript):/i;
 const SHARE_MARKER_KEY = 'PAGE_ITEM_DETAIL_SHARE_PARAMETER_LINK';
 
-/** A URL as the system would read it: control characters and blanks removed. */
+const isBlankOrControl = (c: string): boolean => c.charCodeAt(0) <= 0x20 || c.charCodeAt(0) === 0x7f || /\s/.test(c);
+
+/**
+ * A URL as a browser reads it: blanks around it trimmed, tabs and line breaks inside dropped, and
+ * any other blank or control character inside encoded ("a b" opens "a%20b", never "ab").
+ */
 function compact(url: string): string {
-  return [...url].filter((c) => c.charCodeAt(0) > 0x20 && c.charCodeAt(0) !== 0x7f).join('');
+  const chars = [...url.replace(/[\t\n\r]/g, '')];
+  let start = 0;
+  let end = chars.length;
+  while (start < end && isBlankOrControl(chars[start])) start++;
+  while (end > start && isBlankOrControl(chars[end - 1])) end--;
+  return chars
+    .slice(start, end)
+    .map((c) => (isBlankOrControl(c) ? encodeURIComponent(c) : c))
+    .join('');
 }
 
 /** The in-app browser's option string for the platform. */

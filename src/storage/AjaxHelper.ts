@@ -181,9 +181,12 @@ export class AjaxHelper {
       }
       const text = response.text;
       const { status, statusText } = response;
-      if (status === 204 || text === '') {
-        if (response.ok) return { status, data: null, request };
-        throw failure(status, statusText, {});
+      if (status === 204) return { status, data: null, request };
+      if (text === '') {
+        // Only a 204 means "no content": an empty success where a body is expected is malformed
+        // (never stored over a good answer). A PUT answers nothing when it has nothing to say.
+        if (response.ok && request.method === 'PUT') return { status, data: null, request };
+        throw failure(status, statusText, { text, malformed: response.ok });
       }
       let data: unknown;
       try {

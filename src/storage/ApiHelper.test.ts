@@ -112,6 +112,8 @@ describe('the cache-first fault cases', () => {
   it.each([
     ['malformed JSON', { kind: 'malformed' }, undefined],
     ['a result of another shape', { kind: 'body', body: { result: [1, 2] } }, 'record'],
+    ['an empty 200 body', { kind: 'body', body: '' }, 'list'],
+    ['an empty 200 body, no shape expected', { kind: 'body', body: '' }, undefined],
   ] as const)('%s rejects like an HTTP error and never replaces the stale entry', async (_name, rule, expectResult) => {
     seed('expired');
     h.fault({ pattern: '/v1/autosuggest', ...rule });
@@ -159,6 +161,20 @@ describe('the cache-first fault cases', () => {
     expect(error).toMatchObject({ status: 200, malformed: true });
     const fallback = await ajax().getJson(URL, { ...OPTIONS, transformData, allowExpired: true, displayErrors: false });
     expect(kindOf(fallback.content)).toBe('seeded');
+  });
+
+  it.each([
+    [true, ERROR_DEFAULT, true],
+    [false, null, undefined],
+  ])('a transformData failure with displayErrors %s shows %j and marks isHttpError %s', async (displayErrors, message, isHttpError) => {
+    const transformData = () => {
+      throw new TypeError('oops');
+    };
+    const error = await ajax()
+      .getJson(URL, { ...OPTIONS, transformData, displayErrors })
+      .catch((e) => e);
+    expect(error.isHttpError).toBe(isHttpError);
+    expect(h.message() || null).toBe(message);
   });
 
   it('transformData shapes what is stored and returned', async () => {

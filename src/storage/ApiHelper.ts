@@ -106,6 +106,11 @@ export class ApiHelper {
         malformed: true,
         message: String(error),
       };
+      // Told like any malformed answer; the navigation then shows no second, developer's message.
+      if (options.displayErrors !== false) {
+        registry.get('MessageHelper').sendErrorMessage(labelText('ERROR_DEFAULT'));
+        failure.isHttpError = true;
+      }
       throw failure;
     }
   }

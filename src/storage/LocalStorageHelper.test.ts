@@ -196,3 +196,18 @@ describe('clear', () => {
     await expect(cache.clear()).rejects.toThrow('not open');
   });
 });
+
+describe('log lines', () => {
+  it('show a request key stored with its body with the personal fields masked', () => {
+    registry.get('Logger').enabled(true);
+    const lines: string[] = [];
+    const spies = (['log', 'warn'] as const).map((level) => vi.spyOn(console, level).mockImplementation((line) => void lines.push(String(line))));
+    const key = '/report?apiKey=k&data=' + JSON.stringify({ email: 'ana@exemple.fr', phone: '0600000000', text: 'Trou' });
+    cache.set(key, { ok: true });
+    cache.add(key + 'list', 1);
+    cache.set(key, 1, { expire: 'pas une date' as never });
+    spies.forEach((spy) => spy.mockRestore());
+    expect(lines.length).toBeGreaterThanOrEqual(3);
+    expect(lines.join('\n')).not.toMatch(/ana@exemple|0600000000|apiKey=k/);
+  });
+});

@@ -16,6 +16,7 @@ import {
 } from './CacheEntry';
 import { getDatabase } from './database';
 import { CACHE_KEYS, CACHE_PREFIX } from './persistedKeys';
+import { maskRequestKey } from '../../common/redact';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -81,7 +82,7 @@ export class LocalStorageHelper {
   get<T = unknown>(key: string, allowExpired = false, shared = false): ReadCacheEntry<T> {
     const read = shared ? this.readShared(CACHE_PREFIX + key) : this.readRaw(CACHE_PREFIX + key);
     if (read.kind === 'notJson' || read.kind === 'invalid') {
-      this.logger.warn('get', 'Unreadable entry, read as absent: {0}', [key]);
+      this.logger.warn('get', 'Unreadable entry, read as absent: {0}', [maskRequestKey(key)]);
     }
     if (read.kind !== 'entry') return unsavedEntry<T>();
     const entry = withFlags(read.entry as CacheEntry<T>);
@@ -97,7 +98,7 @@ export class LocalStorageHelper {
     let expire: Date | null = null;
     if (options.expire !== undefined && options.expire !== null) {
       expire = toInstant(options.expire);
-      if (!expire) this.logger.warn('set', 'Invalid expiry ignored for {0}', [key]);
+      if (!expire) this.logger.warn('set', 'Invalid expiry ignored for {0}', [maskRequestKey(key)]);
     }
     if (!expire && options.minutesToCache !== undefined && options.minutesToCache !== null) {
       expire = new Date(now.getTime() + options.minutesToCache * 60000);
@@ -177,7 +178,7 @@ export class LocalStorageHelper {
     const content = this.get(key).content;
     const list: T[] = Array.isArray(content) ? (content as T[]) : [];
     list.push(item);
-    this.logger.log('Add', 'Key : {0}', [key]);
+    this.logger.log('Add', 'Key : {0}', [maskRequestKey(key)]);
     return this.set(key, list) ? list : null;
   }
 
@@ -252,7 +253,7 @@ export class LocalStorageHelper {
     for (const retry of [false, true]) {
       try {
         this.storage.setItem(CACHE_PREFIX + key, text);
-        this.logger.log('Set', 'Key : {0}', [key]);
+        this.logger.log('Set', 'Key : {0}', [maskRequestKey(key)]);
         return true;
       } catch (error) {
         if (retry) {

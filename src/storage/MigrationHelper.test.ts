@@ -75,6 +75,35 @@ describe('migrate', () => {
     expect(storage.getItem('someone-else')).toBe('plain text');
   });
 
+  it.each([
+    ['false', false],
+    ['true', true],
+    [0, false],
+    [1, true],
+    [false, false],
+  ])('an old zoom of %j moves as %s', async (stored, zoom) => {
+    legacy('zoom', stored);
+    await new MigrationHelper().migrate();
+    expect((await rows()).zoom).toBe(zoom);
+  });
+
+  it("frees the older version's cached answers even when no preference has content", async () => {
+    legacy('https://api/old/answer', { result: [1] });
+    legacy('contact', null);
+    await new MigrationHelper().migrate();
+    expect(storage.getItem('https://api/old/answer')).toBeNull();
+  });
+
+  it('a database it cannot read is never written over; the old keys wait for the next launch', async () => {
+    legacy('subscriptions', [{ service: 'A' }]);
+    const prefs = registry.get('PreferencesHelper');
+    const set = vi.spyOn(prefs, 'set');
+    vi.spyOn(prefs, 'read').mockRejectedValue(new Error('database busy'));
+    await new MigrationHelper().migrate();
+    expect(set).not.toHaveBeenCalled();
+    expect(storage.getItem('subscriptions')).not.toBeNull();
+  });
+
   it('leaves a preference it cannot convert where it is', async () => {
     legacy('tutorial', true);
     storage.setItem('favorites', '{broken');

@@ -9,6 +9,12 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** The older version's zoom flag as a boolean: it may have kept it as a text ("false"). */
+function zoomFlag(value: unknown): boolean {
+  if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
+  return Boolean(value);
+}
+
 /** A value the database does not have yet, told apart from every stored value. */
 const MISSING = Symbol('missing');
 
@@ -41,7 +47,7 @@ export class MigrationHelper {
     for (const key of MIGRATED_KEYS) {
       const { entry, unreadable } = cache.getLegacy(key);
       // The database holds "zoom" as a boolean, whatever the older version stored.
-      const value = key === 'zoom' && entry.content !== null ? Boolean(entry.content) : entry.content;
+      const value = key === 'zoom' && entry.content !== null ? zoomFlag(entry.content) : entry.content;
       if (unreadable || (value !== null && !isPreferenceValue(key, value))) {
         // Kept under its old name: nothing is lost, and it is left for a later version to read.
         this.logger.warn('migrate', 'Unable to convert {0}, left in place', [key]);
@@ -49,13 +55,18 @@ export class MigrationHelper {
       }
       if (value !== null && value !== undefined) found.push({ key, value });
     }
-    if (found.length === 0) return;
+    if (found.length === 0) {
+      // Nothing to move, but the older version's cached answers are still freed.
+      cache.flushLegacy(MIGRATED_KEYS);
+      return;
+    }
 
     this.logger.log('migrate', 'Migrating {0} preferences', [found.length]);
     await Promise.all(
       found.map(async ({ key, value }) => {
         // A value already in the database is newer than the old one (an earlier, interrupted run).
-        if ((await preferences.get<unknown>(key, MISSING)) !== MISSING) return;
+        // A failed read rejects (the run is tried again next launch) rather than writing over it.
+        if ((await preferences.read<unknown>(key, MISSING)) !== MISSING) return;
         await preferences.set(key, value);
       }),
     );

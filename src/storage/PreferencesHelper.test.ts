@@ -4,7 +4,7 @@ import { setBridge } from '@/platform';
 import { DesktopBridge } from '@/platform/DesktopBridge';
 import type { SqlDatabase } from '@/platform/Bridge';
 import { LocalStorageHelper } from './LocalStorageHelper';
-import { PreferencesHelper } from './PreferencesHelper';
+import { PreferenceReadError, PreferencesHelper } from './PreferencesHelper';
 import { getDatabase, setDatabase } from './database';
 import { openDB } from './openDB';
 import { MemoryStorage, phoneBridge } from './testSupport';
@@ -93,6 +93,16 @@ describe('on the phone (SQLite)', () => {
     await expect(prefs.set('zoom', true)).rejects.toThrow();
     setDatabase(null);
     await expect(prefs.set('zoom', true)).rejects.toThrow('not open');
+  });
+
+  it('read tells a failed read from a missing value; update then rejects instead of matching nothing', async () => {
+    await expect(prefs.read('subscriptions', [])).resolves.toEqual([]);
+    await prefs.set('subscriptions', [{ service: 'A' }]);
+    await db.close();
+    await expect(prefs.read('subscriptions', [])).rejects.toBeInstanceOf(PreferenceReadError);
+    await expect(prefs.update('subscriptions', 'A', bySub, () => undefined)).rejects.toBeInstanceOf(PreferenceReadError);
+    setDatabase(null);
+    await expect(prefs.read('subscriptions', [])).rejects.toThrow('subscriptions');
   });
 
   it('updates of one key started together both apply', async () => {

@@ -12,18 +12,25 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** The preferences store could not be read: the value is unknown, not empty. */
+export class PreferenceReadError extends Error {
+  constructor(
+    readonly key: string,
+    readonly reason: unknown,
+  ) {
+    super(`Unable to read the preference ${key}: ${String(reason)}`);
+    this.name = 'PreferenceReadError';
+  }
+}
+
 /**
  * The preferences store: JSON values in the SQLite table `preferences` on the phone, and in the
  * cache store (without expiry) in a desktop browser. Every operation is asynchronous.
  */
 export class PreferencesHelper {
   private readonly logger: LoggerInstance;
-  /** Read-modify-write operations on one key run one after the other. */
-  private readonly updates = new Map<string, Promise<unknown>>();
-  /** The queue of `change` per key. */
-  private readonly changes = new Map<string, Promise<unknown>>();
-  /** The JSON text each `change` read, so an untouched value is not written again. */
-  private readonly lastRead = new Map<string, string>();
+  /** Read-modify-write operations (`change`, `update`) on one key run one after the other. */
+  private readonly queues = new Map<string, Promise<unknown>>();
 
   constructor() {
     this.logger = getLogger('PreferencesHelper');
@@ -32,24 +39,34 @@ export class PreferencesHelper {
 
   /** The stored value, or `fallback` when it is missing, unreadable or of the wrong shape; never rejects. */
   async get<T>(key: string, fallback: T): Promise<T> {
+    return this.read(key, fallback).catch(() => fallback);
+  }
+
+  /**
+   * As `get`, but a store that could not be read (database closed or failing) rejects with a
+   * PreferenceReadError instead of answering the fallback: a caller about to write the value
+   * back must not take a failed read for an empty value.
+   */
+  async read<T>(key: string, fallback: T): Promise<T> {
     if (!getBridge().present) {
-      const content = registry.get('LocalStorageHelper').get(key).content;
+      let content: unknown;
+      try {
+        content = registry.get('LocalStorageHelper').get(key).content;
+      } catch (error) {
+        throw this.readError(key, error);
+      }
       if (content === null || content === undefined) return fallback;
       return this.checked(key, content, fallback);
     }
     const db = getDatabase();
-    if (!db) {
-      this.logger.warn('get', 'Database not open, default used for {0}', [key]);
-      return fallback;
-    }
+    if (!db) throw this.readError(key, 'database not open');
     let text: unknown;
     try {
       const result = await db.executeSql('SELECT value FROM preferences WHERE key = ?', [key]);
       if (result.rows.length === 0) return fallback;
       text = result.rows[0].value;
     } catch (error) {
-      this.logger.warn('get', 'Unable to read {0}: {1}', [key, String(error)]);
-      return fallback;
+      throw this.readError(key, error);
     }
     let value: unknown;
     try {
@@ -62,33 +79,51 @@ export class PreferencesHelper {
   }
 
   /**
-   * Runs `change` on the stored value and writes its result, after every earlier change of the same
-   * key: subscriptions, favourites, push switches and settings never overwrite each other. A value
-   * that cannot be read (not a missing one) rejects without writing, so a list is never replaced by
-   * one built on the default. `change` may return the value unchanged to skip the write.
+   * Runs `change` on the stored value and writes its result, after every earlier change or update of
+   * the same key: subscriptions, favourites, push switches and settings never overwrite each other.
+   * A value that cannot be read (not a missing one) rejects without writing, so a list is never
+   * replaced by one built on the default. `change` may return the value unchanged to skip the write.
    */
   change<T>(key: string, fallback: T, change: (value: T) => T): Promise<T> {
-    const previous = this.changes.get(key) ?? Promise.resolve();
-    const next = previous
-      .catch(() => undefined)
-      .then(async () => {
-        const stored = await this.strictGet<T>(key, fallback);
-        const value = change(stored);
-        if (value === stored && JSON.stringify(value) === this.lastRead.get(key)) return value;
-        return this.set(key, value);
-      });
-    this.changes.set(key, next);
+    return this.serial(key, async () => {
+      const stored = await this.read<T>(key, fallback);
+      const readText = JSON.stringify(stored);
+      const value = change(stored);
+      if (value === stored && JSON.stringify(value) === readText) return value;
+      return this.set(key, value);
+    });
+  }
+
+  /** The value once every change of the key queued so far has run; as `get`, never rejects. */
+  async settled<T>(key: string, fallback: T): Promise<T> {
+    await this.pending(key);
+    return this.get(key, fallback);
+  }
+
+  /** As `settled`, but a store that could not be read rejects with a PreferenceReadError (as `read`). */
+  async readSettled<T>(key: string, fallback: T): Promise<T> {
+    await this.pending(key);
+    return this.read(key, fallback);
+  }
+
+  private pending(key: string): Promise<unknown> {
+    return (this.queues.get(key) ?? Promise.resolve()).catch(() => undefined);
+  }
+
+  /** Runs `task` after every earlier queued task of the key, whatever their outcome. */
+  private serial<T>(key: string, task: () => Promise<T>): Promise<T> {
+    const next = this.pending(key).then(task);
+    this.queues.set(key, next);
     const forget = () => {
-      if (this.changes.get(key) === next) this.changes.delete(key);
+      if (this.queues.get(key) === next) this.queues.delete(key);
     };
     next.then(forget, forget);
     return next;
   }
 
-  /** The value once every change of the key queued so far has run (a read of the settled value). */
-  async settled<T>(key: string, fallback: T): Promise<T> {
-    await (this.changes.get(key) ?? Promise.resolve()).catch(() => undefined);
-    return this.get(key, fallback);
+  private readError(key: string, cause: unknown): PreferenceReadError {
+    this.logger.warn('get', 'Unable to read {0}: {1}', [key, String(cause)]);
+    return new PreferenceReadError(key, cause);
   }
 
   /** Resolves with the value once written; rejects with the storage's error. */
@@ -125,42 +160,13 @@ export class PreferencesHelper {
       if (result === null) return Promise.reject(new Error(`Unable to save the preference ${key}`));
       return Promise.resolve(result as CacheEntry | false);
     }
-    const previous = this.updates.get(key) ?? Promise.resolve();
-    const next = previous
-      .catch(() => undefined)
-      .then(async () => {
-        const found = await this.find<T, P>(key, probe, predicate);
-        if (!found) return false;
-        mutateFound(found, mutate);
-        return this.set(key, found.obj);
-      });
-    this.updates.set(key, next);
-    const forget = () => {
-      if (this.updates.get(key) === next) this.updates.delete(key);
-    };
-    next.then(forget, forget);
-    return next;
-  }
-
-  /** Like `get`, but a read that fails rejects (a missing or wrong-shaped value still gives `fallback`). */
-  private async strictGet<T>(key: string, fallback: T): Promise<T> {
-    let value: T;
-    if (!getBridge().present) {
-      const content = registry.get('LocalStorageHelper').get(key).content;
-      value = content === null || content === undefined ? fallback : this.checked(key, content, fallback);
-    } else {
-      const result = await this.database().executeSql('SELECT value FROM preferences WHERE key = ?', [key]);
-      value = fallback;
-      if (result.rows.length > 0) {
-        try {
-          value = this.checked(key, JSON.parse(String(result.rows[0].value)), fallback);
-        } catch {
-          this.logger.warn('change', 'Unreadable value of {0}, default used', [key]);
-        }
-      }
-    }
-    this.lastRead.set(key, JSON.stringify(value));
-    return value;
+    return this.serial(key, async () => {
+      // A failed read rejects: it is not "nothing matched".
+      const found = findIn<T, P>(await this.read<unknown>(key, null), probe, predicate);
+      if (!found) return false;
+      mutateFound(found, mutate);
+      return this.set(key, found.obj);
+    });
   }
 
   private checked<T>(key: string, value: unknown, fallback: T): T {

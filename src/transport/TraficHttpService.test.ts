@@ -27,3 +27,36 @@ describe('traffic detail', () => {
     expect(getJson).toHaveBeenCalledTimes(4);
   });
 });
+
+describe('traffic requests and answers', () => {
+  const empty = { content: null, timestamp: '2024-03-05T14:05:00.000Z', expired: true, expire: null, flush: null, flushable: true };
+  let getJson: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    registry.reset();
+    registry.get('Logger').enabled(false);
+    getJson = vi.fn(async (url: string) => (url.includes('/alert') ? entry([]) : entry([{ id: 1, name: 'A' }, { id: 'b c', name: 'B' }])));
+    registry.set('AjaxHelper', { getJson } as never);
+    registry.set('AlertHelper', { treatAlerts: (list: unknown[]) => list } as never);
+  });
+
+  it('asks each sector as its own encoded "id", in the order chosen', async () => {
+    await new TraficHttpService().getTraficDetail({ service: 'trafic', id: 'trafic', configuration: ['b c', 1, '&x'] } as Subscription, {});
+    const url = getJson.mock.calls.map(([u]) => String(u)).find((u) => u.includes('/alert'));
+    expect(url?.split('?')[1]).toBe('id=b+c&id=1&id=%26x');
+  });
+
+  it.each([
+    ['no sectors kept', true, 'sectors'],
+    ['no alerts kept, offline', false, 'alerts'],
+  ])('%s: the detail fails instead of an empty list', async (_name, online, missing) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    getJson.mockImplementation(async (url: string) => {
+      const isAlerts = url.includes('/alert');
+      if ((missing === 'alerts') === isAlerts) return empty;
+      return isAlerts ? entry([]) : entry([{ id: 1, name: 'A' }]);
+    });
+    const subscription = { service: 'trafic', id: 'trafic', configuration: ['1'] } as Subscription;
+    await expect(new TraficHttpService().getTraficDetail(subscription, {})).rejects.toMatchObject({ status: -1 });
+    vi.restoreAllMocks();
+  });
+});

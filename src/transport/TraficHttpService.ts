@@ -1,5 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { platformUtils } from '@/core/utils/platformUtils';
 import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
 import { combineMeta, unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
@@ -98,6 +99,10 @@ export class TraficHttpService {
 
   private async readDetail(ids: string[], options: RequestOptionsLike | undefined, service: ServiceDescriptor | undefined): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
     const [sectors, alerts] = await Promise.all([this.sectors(options), this.alerts(ids, options)]);
+    // No answer at all (offline, nothing kept) is no data, never an honest "no alert" for no sector.
+    if (sectors.receivedAt === null || (alerts.receivedAt === null && !platformUtils.isConnected())) {
+      throw { status: -1, message: 'No traffic data' };
+    }
     const chosen = (sectors.result ?? []).filter((sector) => ids.includes(String(sector.id)));
     const list = stampAlerts(alerts.result ?? [], service);
     return { data: { sectors: chosen }, alerts: list, ...combineMeta(sectors, alerts) };

@@ -2,7 +2,8 @@ import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { label, loader, push, shell, xiti } from '@/dashboard/externals';
+import { label, loader, shell, updatePushTags, xiti } from '@/dashboard/externals';
+import { getLogger } from '@/core/Logger';
 import { updateSubscription } from '@/dashboard/SubscriptionsStore';
 import type { Tile } from '@/dashboard/Tile';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
@@ -40,6 +41,9 @@ export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {
         try {
           if (tile) await change(tile, ids);
           else await registry.get('SubscriptionHelper').subscribe(service, {}, ids);
+        } catch (error) {
+          // The store has told the user; the screen stays so the choice can be applied again.
+          getLogger('TraficSectorsCtrl').warn('apply', 'sectors not saved : {0}', [String(error)]);
         } finally {
           state.applying = false;
         }
@@ -63,7 +67,7 @@ export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {
       stored.configuration = ids;
     });
     current.subscription.configuration = ids;
-    push()?.updateTags?.();
+    updatePushTags();
     xiti()?.page({
       name: 'configuration confirmation',
       chapters: ['consultation service', title()],

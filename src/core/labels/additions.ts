@@ -11,6 +11,8 @@ export const OWN_LABELS = {
   FEATURE_COMING_SOON_TITLE: 'Bientôt disponible',
   FEATURE_COMING_SOON_TEXT: 'Cette rubrique arrive dans une prochaine version de Tolvane.',
   DASHBOARD_TILE_OFFLINE: 'Hors ligne · mis à jour à {0}',
+  DASHBOARD_TILE_NO_DATA_OFFLINE: 'Aucune donnée',
+  DASHBOARD_TILE_OFFLINE_MARK: 'Hors ligne',
   DASHBOARD_TILE_UNREACHABLE: 'Service injoignable · mis à jour à {0}',
   TILE_DETAIL_SOURCE_AT: ' à ',
   SERVICE_TRAFIC_MY_FILTERS: 'Mes filtres : ',
@@ -32,4 +34,8 @@ export const OWN_LABELS = {
   TILE_DETAIL_UNAVAILABLE_TEXT: 'Les informations de ce service ne sont pas disponibles pour le moment.',
   // Beyond the shared catalogue: departures shown from an older answer say so.
   AROUNDME_STALE_DEPARTURES: 'Hors ligne · horaires mis à jour à {0}',
+  SUBSCRIPTIONS_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Rien n'a été modifié : réessayez dans un instant.",
+  SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
+  DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
+  DASHBOARD_RETRY: 'Réessayer',
 };

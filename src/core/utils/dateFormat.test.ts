@@ -54,6 +54,10 @@ describe('formatDate', () => {
     ['EEEE d MMMM', 'mardi 5 mars'],
     ['h a', '2 PM'],
     ["d 'de' M", '5 de 3'],
+    ["HH''mm", "14'07"],
+    ["'l''heure' HH", "l'heure 14"],
+    ['constructor', 'con9tructor'],
+    ['toString', 'toString'],
   ])('writes %s as %s', (pattern, expected) => {
     expect(formatDate(date, pattern)).toBe(expected);
   });

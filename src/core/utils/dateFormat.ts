@@ -57,8 +57,10 @@ function field(token: string, date: Date): string {
 export function formatDate(value: Date | string | number | null | undefined, pattern = 'mediumDate'): string {
   const date = value instanceof Date ? value : typeof value === 'number' ? new Date(value) : typeof value === 'string' ? parse(value) : null;
   if (!date || Number.isNaN(date.getTime())) return '';
-  const format = DATE_FORMATS[pattern] ?? pattern;
-  return format.replace(TOKENS, (token, literal: string | undefined) =>
-    literal !== undefined ? literal.replace(/''/g, "'") : token === "''" ? "'" : field(token, date),
-  );
+  // Own names only: "constructor" is a pattern, not a format of the table.
+  const format = Object.hasOwn(DATE_FORMATS, pattern) ? DATE_FORMATS[pattern] : String(pattern);
+  return format.replace(TOKENS, (token, literal: string | undefined) => {
+    if (token === "''") return "'";
+    return literal !== undefined ? literal.replace(/''/g, "'") : field(token, date);
+  });
 }

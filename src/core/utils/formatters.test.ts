@@ -92,6 +92,10 @@ describe('formatters', () => {
     ['Mairie', 'gare', 'Mairie'],
     ['Gare', 'gare', 'Gare'],
     ['Gare', '', 'Gare'],
+    // Escaped the same way whether or not the search matches.
+    ['<b>Rue</b> & quai', 'gare', '&lt;b&gt;Rue&lt;/b&gt; &amp; quai'],
+    ['<i>', '<i>', '&lt;i&gt;'],
+    ['<i>', '', '&lt;i&gt;'],
   ])('overlay(%s, %s)', (text, search, expected) => {
     expect(overlay(text, search)).toBe(expected);
   });

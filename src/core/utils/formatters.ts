@@ -91,13 +91,15 @@ function searchable(text: string): { folded: string; starts: number[] } {
  * text keeps its own characters. The result is markup: render it through `unsafe`.
  */
 export function overlay(text: string | null | undefined, search: string | null | undefined): string {
-  if (!text || !search) return text ?? '';
+  // Markup either way: the text is escaped the same whether or not it matches.
+  if (!text) return '';
+  if (!search) return escapeHtml(text);
   const wanted = search.replace(/oe/g, 'œ');
-  if (wanted.length >= text.length) return text;
+  if (wanted.length >= text.length) return escapeHtml(text);
   const { folded, starts } = searchable(text);
   const needle = searchable(wanted).folded;
   const at = needle ? folded.indexOf(needle) : -1;
-  if (at === -1) return text;
+  if (at === -1) return escapeHtml(text);
   const start = starts[at];
   const end = starts[at + needle.length - 1] + 1;
   return `${escapeHtml(text.slice(0, start))}<b>${escapeHtml(text.slice(start, end))}</b>${escapeHtml(text.slice(end))}`;
@@ -146,7 +148,7 @@ export function unreadedAlerts<T extends AlertLike>(
   return (alerts ?? []).filter((alert): alert is T => !!alert && !alert.readed);
 }
 
-/** Back-end markup ready for v-html: sanitised first, then trusted. */
+/** Back-end markup sanitised (templates render markup with v-safe-html, which sanitises too). */
 export function unsafe(html: string | null | undefined): string {
   return sanitizeHtml(html);
 }

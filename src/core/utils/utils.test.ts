@@ -45,6 +45,9 @@ describe('utils', () => {
     ['/list?', [{ key: 'page', value: 2 }], '/list?page=2'],
     ['/list', ['id=1 2', { key: 'on', value: false }, { key: 'e', value: '' }], '/list?id=1%202&on=false&e='],
     ['/list', ["a/b?c:d@e&f=g+h$i-j_k.l!m~n*o'p(q)r#s"], "/list?a/b?c:d@e&f=g+h$i-j_k.l!m~n*o'p(q)r#s"],
+    // A search text cut inside an emoji: the lone half becomes U+FFFD instead of throwing.
+    ['/search', [{ key: 'q', value: 'caf\u00e9 \ud83d' }], '/search?q=caf%C3%A9%20%EF%BF%BD'],
+    ['/search', ['q=\ude00x'], '/search?q=%EF%BF%BDx'],
   ])('addParams(%s, %j)', (url, params, expected) => {
     expect(utils.addParams(url, params)).toBe(expected);
   });

@@ -33,12 +33,15 @@ function subObject<T extends object>(
 }
 
 /** The url with its query parts: texts as they are (URI-safe), pairs as key=value with the value encoded. */
+/** Lone surrogates (a text cut inside an emoji) become U+FFFD: encoding them would throw. */
+const wellFormed = (text: string): string => text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+
 function addParams(url: string, params?: ReadonlyArray<string | QueryParam | null | undefined>): string {
   const parts: string[] = [];
   for (const param of params ?? []) {
-    if (typeof param === 'string') parts.push(encodeURI(param));
+    if (typeof param === 'string') parts.push(encodeURI(wellFormed(param)));
     else if (param && param.key && !isNull(param.value))
-      parts.push(`${param.key}=${encodeURIComponent(String(param.value))}`);
+      parts.push(`${param.key}=${encodeURIComponent(wellFormed(String(param.value)))}`);
   }
   if (parts.length === 0) return url;
   // A url that already holds a query gets the new parts after an "&".
