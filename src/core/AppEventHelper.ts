@@ -45,6 +45,7 @@ export class AppEventHelper {
 
   onResume(): void {
     this.logger.debug('General event : resume');
+    AppContext.appOnPause = false;
     registry.optional<Startable>('LocalStorageHelper')?.start();
     for (const name of ['ServicesHelper', 'TranslationsHelper', 'DictionnaryHelper']) {
       void Promise.resolve(registry.optional<Updatable>(name)?.update()).catch((e: unknown) =>
@@ -63,6 +64,7 @@ export class AppEventHelper {
 
   onPause(): void {
     this.logger.debug('General event : pause');
+    AppContext.appOnPause = true;
     registry.optional<Startable>('LocalStorageHelper')?.stop();
     registry.optional<PositionService>('GeolocationHelper')?.stop();
     broadcast('pause');

@@ -57,5 +57,8 @@ import '@/alerts/AlertsCenterCtrl';
 import '@/transport/TraficHttpService';
 import '@/transport/TraficSectorsCtrl';
 
+// location (the rest of it, maps included, loads on first use)
+import '@/location/index';
+
 // analytics
 import '@/analytics/XitiHelper';

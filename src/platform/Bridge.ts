@@ -1,3 +1,5 @@
+import type { LocationBridge } from './LocationBridge';
+
 // The one typed interface between the app and the phone. Two implementations: DesktopBridge (a
 // desktop browser: no bridge, no database) and SimulatedPhoneBridge (development and tests).
 // Only src/platform/ talks to the phone; the rest of the app goes through getBridge().
@@ -102,4 +104,6 @@ export interface Bridge {
   hideKeyboard(): void;
   /** Quits the app where the platform allows it; false when it cannot. */
   quitApp(): boolean;
+  /** Position, location switch, permissions and system settings. */
+  readonly location: LocationBridge;
 }

@@ -4,7 +4,8 @@ import type { MailOptions, ShareOptions } from './Bridge';
 // share sheet, the system and the in-app browser appear as an overlay inside the phone screen that
 // says what the phone would do. Each call is recorded, for the tests to read.
 
-export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit';
+/** Also the system's own screens: a permission dialog, a settings page. */
+export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'dialog' | 'settings';
 
 export interface OutsideAppCall {
   kind: OutsideAppKind;
@@ -108,7 +109,8 @@ export class SimulatedOutsideApps {
     close.focus();
   }
 
-  private open(call: OutsideAppCall, className: string): HTMLElement {
+  /** Records the call and shows an empty overlay for it (one at a time). */
+  open(call: OutsideAppCall, className: string): HTMLElement {
     this.close();
     this.recorded.push(call);
     const overlay = document.createElement('div');

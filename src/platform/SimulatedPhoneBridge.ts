@@ -12,12 +12,14 @@ import type {
 import { onVisibility } from './DesktopBridge';
 import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApps';
 import { SimulatedScreen } from './SimulatedScreen';
+import { SimulatedLocation } from './SimulatedLocation';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
 // a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
 // the hardware back button, pause, resume and the network state.
 
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network';
+/** The location commands ("locationService", "permission", "dialogAnswer", "position") are SimulatedLocation's. */
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'locationService' | 'permission' | 'dialogAnswer' | 'position';
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -45,6 +47,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private readonly screen: SimulatedScreen;
   private network: NetworkType | null = null;
   private readonly outside = new SimulatedOutsideApps();
+  readonly location: SimulatedLocation;
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -58,6 +61,7 @@ export class SimulatedPhoneBridge implements Bridge {
     this.options = options;
     this.platform = options.platform;
     this.screen = new SimulatedScreen(options.platform);
+    this.location = new SimulatedLocation(options.platform, this.outside, { pause: () => this.emit('pause'), resume: () => this.emit('resume') });
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -206,6 +210,12 @@ export class SimulatedPhoneBridge implements Bridge {
       case 'network':
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();
+        break;
+      case 'locationService':
+      case 'permission':
+      case 'dialogAnswer':
+      case 'position':
+        this.location.command(data.action, data.value);
         break;
     }
   }
