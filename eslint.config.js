@@ -39,5 +39,13 @@ export default tseslint.config(
       'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AjaxHelper / ApiHelper.' }, { name: 'localStorage', message: 'Use LocalStorageHelper (storage/).' }],
     },
   },
+  {
+    // The demo back-end and the code it shares with the app stand apart from the app: what both
+    // need lives in common/.
+    files: ['server/**/*.ts', 'common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**', '@/*'], message: 'server/ and common/ import nothing of src/; move shared code to common/.' }] }],
+    },
+  },
   prettier,
 );

@@ -118,7 +118,7 @@ test.describe('dashboard', () => {
     await expectNoSeriousA11yViolations(page, 'traffic sectors');
     await page.getByRole('checkbox', { name: 'Quiravel Centre' }).check();
     await expect(apply).toBeEnabled();
-    await page.getByRole('checkbox', { name: 'Saint-arvel Et Vallée De La Vence' }).check();
+    await page.getByRole('checkbox', { name: 'Saint-ysandre Et Vallée De La Quivre' }).check();
     await apply.click();
 
     await expect(message(page)).toHaveText('Le service Circulation a été ajouté');
@@ -140,9 +140,9 @@ test.describe('dashboard', () => {
 
     await page.locator('.tile.trafic .tile-content').click();
     const detail = page.locator('.tile-detail');
-    await expect(detail.locator('.trafic-filters')).toHaveText('Mes filtres : Quiravel Centre, Saint-arvel Et Vallée De La Vence');
+    await expect(detail.locator('.trafic-filters')).toHaveText('Mes filtres : Quiravel Centre, Saint-ysandre Et Vallée De La Quivre');
     await expect(detail.locator('.alert-view')).toHaveCount(3);
-    await expect(detail.getByText('Cours Berriat fermé')).toBeVisible();
+    await expect(detail.getByText('Cours Aldebert-Vaunis fermé')).toBeVisible();
     await expect(detail.locator('.tile-detail-source')).toHaveText(/^Source Quiravel à \d\dh\d\d$/);
     await expectNoSeriousA11yViolations(page, 'traffic detail');
 
@@ -150,9 +150,9 @@ test.describe('dashboard', () => {
     await page.getByRole('button', { name: 'Filtrer' }).click();
     await expect(page.getByRole('checkbox', { name: 'Quiravel Centre' })).toBeChecked();
     await page.getByRole('checkbox', { name: 'Quiravel Centre' }).uncheck();
-    await page.getByRole('checkbox', { name: 'Échangeur Des Bréssieux' }).check();
+    await page.getByRole('checkbox', { name: 'Échangeur De Castelvire' }).check();
     await page.getByRole('button', { name: 'Appliquer' }).click();
-    await expect(detail.locator('.trafic-filters')).toHaveText('Mes filtres : Saint-arvel Et Vallée De La Vence, Échangeur Des Bréssieux');
+    await expect(detail.locator('.trafic-filters')).toHaveText('Mes filtres : Saint-ysandre Et Vallée De La Quivre, Échangeur De Castelvire');
     await expect(detail.getByText('Bretelle fermée cette nuit')).toBeVisible();
     expect(await readPreference<Subscription[]>(page, 'subscriptions')).toEqual([trafic(3, 5)]);
 

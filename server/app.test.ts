@@ -11,7 +11,7 @@ import { sendResult, envelopeSchema } from './envelope.ts';
 import { globToRegExp } from './faults.ts';
 import { createRandom } from './data/random.ts';
 
-const SUGGEST = '/v1/autosuggest?apiKey=k&lang=fr-FR&limit=50&q=tanneurs';
+const SUGGEST = '/v1/autosuggest?apiKey=k&lang=fr-FR&limit=50&q=lanterniers';
 
 let app: FastifyInstance;
 
@@ -62,7 +62,7 @@ describe('faults', () => {
   it('drop and offline close the connection without an answer', async () => {
     const origin = await app.listen({ port: 0, host: '127.0.0.1' });
     await addFault({ pattern: '/v1/revgeocode', kind: 'drop' });
-    await expect(fetch(`${origin}/v1/revgeocode?apiKey=k&at=45.17,5.72`)).rejects.toThrow();
+    await expect(fetch(`${origin}/v1/revgeocode?apiKey=k&at=46.638,2.742`)).rejects.toThrow();
     expect((await fetch(origin + SUGGEST)).status).toBe(200);
 
     await app.inject({ method: 'POST', url: '/__control/offline', payload: { offline: true } });
@@ -127,16 +127,16 @@ describe('control', () => {
 
 describe('stand-ins', () => {
   it('geocoding requires the key and answers the same for the same seed', async () => {
-    expect((await app.inject('/v1/autosuggest?q=tanneurs')).statusCode).toBe(401);
-    const first = (await app.inject('/v1/revgeocode?apiKey=k&at=45.1738,5.7281&limit=10')).json();
-    expect(first.items[0].address).toMatchObject({ street: 'Rue des Tanneurs', city: 'Quiravel' });
+    expect((await app.inject('/v1/autosuggest?q=lanterniers')).statusCode).toBe(401);
+    const first = (await app.inject('/v1/revgeocode?apiKey=k&at=46.63815,2.74231&limit=10')).json();
+    expect(first.items[0].address).toMatchObject({ street: 'Rue des Lanterniers', city: 'Quiravel', postalCode: '99000' });
     const again = await buildApp({ seed: 7 });
-    expect((await again.inject('/v1/revgeocode?apiKey=k&at=45.1738,5.7281&limit=10')).json()).toEqual(first);
+    expect((await again.inject('/v1/revgeocode?apiKey=k&at=46.63815,2.74231&limit=10')).json()).toEqual(first);
     await again.close();
-    const suggest = (await app.inject('/v1/autosuggest?apiKey=k&q=12%20rue%20des%20tanneurs')).json();
+    const suggest = (await app.inject('/v1/autosuggest?apiKey=k&q=12%20rue%20des%20lanterniers')).json();
     expect(suggest.items.map((i: { title: string }) => i.title)).toEqual([
-      '12 Rue des Tanneurs, 38100 Quiravel, France',
-      'Rue des Tanneurs, 38100 Quiravel, France',
+      '12 Rue des Lanterniers, 99000 Quiravel, France',
+      'Rue des Lanterniers, 99000 Quiravel, France',
     ]);
   });
 
@@ -152,7 +152,7 @@ describe('stand-ins', () => {
     let written = '';
     stream.on('data', (chunk) => (written += String(chunk)));
     const logged = await buildApp({ logger: true, logStream: stream });
-    await logged.inject('/v1/autosuggest?apiKey=secret-key-123&q=pasteur');
+    await logged.inject('/v1/autosuggest?apiKey=secret-key-123&q=lanterniers');
     await logged.close();
     expect(written).toContain('apiKey=***');
     expect(written).not.toContain('secret-key-123');

@@ -4,7 +4,7 @@ import { routeModules } from './routes/index.ts';
 import { createClock, type Clock } from './clock.ts';
 import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
-import { maskUrl } from '../src/storage/redact.ts';
+import { maskUrl } from '../common/redact.ts';
 
 export interface AppOptions {
   /** Seed of the synthetic city data. */

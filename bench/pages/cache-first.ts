@@ -33,7 +33,7 @@ function answerOfAbout5KB(): unknown {
     realtime: i % 2 === 0,
     platform: `Quai ${i % 3}`,
   }));
-  return { result: { id: 'SEM:1234', name: 'Place Saint-Aubert', departures } };
+  return { result: { id: 'OLM:1006', name: 'Place des Tisserands', departures } };
 }
 
 async function perCall(run: () => unknown | Promise<unknown>): Promise<number> {
@@ -61,7 +61,7 @@ async function main(): Promise<CacheFirstResult> {
   registry.get('HttpInterceptor').register();
   const cache = registry.get('LocalStorageHelper');
   const ajax = registry.get('AjaxHelper');
-  const url = '/Transport/api/stoppoint/SEM:1234/realtime?apiKey=bench';
+  const url = '/Transport/api/stoppoint/OLM:1006/realtime?apiKey=bench';
   const key = requestKey(url);
   window.localStorage.clear();
 

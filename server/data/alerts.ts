@@ -1,4 +1,5 @@
 import { createRandom } from './random.ts';
+import { CITY, lowerFirst, street, town } from './city.ts';
 
 // City and sanitary alerts of Quiravel Métropole, dated around the server's clock.
 
@@ -24,17 +25,16 @@ export function cityAlerts(seed: number, now: Date): AlertRecord[] {
     {
       hash: `metro-crue-${version}`,
       level: 'high',
-      title: "Vigilance orange crues sur l'Isarne",
-      content:
-        "<p>Le niveau de l'Isarne monte rapidement. Les berges et les parkings du quai Perrière sont fermés jusqu'à nouvel ordre. Suivez les consignes sur <a href=\"https://www.quiravel-metropole.fr/alertes\">quiravel-metropole.fr</a>.</p>",
+      title: `Vigilance orange crues sur ${CITY.river.name}`,
+      content: `<p>Le niveau de ${CITY.river.name} monte rapidement. Les berges et les parkings du ${lowerFirst(street('Q04').name)} sont fermés jusqu'à nouvel ordre. Suivez les consignes sur <a href="https://www.quiravel-metropole.fr/alertes">quiravel-metropole.fr</a>.</p>`,
       date: iso(t - 2 * HOUR),
       endDate: iso(t + DAY),
     },
     {
       hash: `metro-eau-${version}`,
       level: 'MEDIUM',
-      title: "Coupure d'eau à Saint-Arvel",
-      content: "Travaux sur le réseau : l'eau sera coupée rue des Tanneurs et place du Marché de 8h à 13h.",
+      title: `Coupure d'eau à ${town('99002').name}`,
+      content: `Travaux sur le réseau : l'eau sera coupée dans la ${street('S01').name} et le ${lowerFirst(street('S02').name)} de 8h à 13h.`,
       startDate: iso(t + DAY),
       endDate: iso(t + DAY + 5 * HOUR),
     },

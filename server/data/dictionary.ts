@@ -1,17 +1,15 @@
+import { CITY } from './city.ts';
+
 // The demo back-end's dictionary: editable values that are not interface texts.
 // Other domains' demo data may import the ids below to stay in step with it.
 
 /** Ids of the common wastes of the sorting guide, in display order. */
 export const COMMON_WASTE_IDS = ['W001', 'W002', 'W003', 'W004', 'W005'] as const;
 
-/** Towns offered by the air-quality service (id, label). */
-export const AIRQUALITY_TOWNS = [
-  { id: '38185', label: 'Quiravel' },
-  { id: '38421', label: 'Saint-Arvel' },
-  { id: '38151', label: 'Échirolles-sur-Vence' },
-  { id: '38229', label: 'Montaigu-le-Pont' },
-  { id: '38563', label: 'Varces-Brivelle' },
-] as const;
+/** Towns offered by the air-quality service (commune code, name): the first five of the metropolis. */
+export const AIRQUALITY_TOWNS: readonly { id: string; label: string }[] = CITY.towns
+  .slice(0, 5)
+  .map((t) => ({ id: t.code, label: t.name }));
 
 export interface DictionaryPair {
   key: string;

@@ -1,4 +1,5 @@
 import { createRandom } from './random.ts';
+import { CITY, streetsOf } from './city.ts';
 
 // Contributions of the feature-service stand-in: a few per campaign, drawn from the seed and the
 // campaign's code, positioned around the town centre.
@@ -15,7 +16,7 @@ const DESCRIPTIONS = [
   'Jardin partagé possible',
   'Piste cyclable à prolonger',
 ];
-const STREETS = ['Rue des Tanneurs', 'Quai de la Brivelle', 'Place Saint-Aubert', 'Rue Pasteur'];
+const STREETS = streetsOf('99001').map((s) => s.name);
 
 export function contributions(seed: number, code: string): Feature[] {
   const random = createRandom(seed, `features:${code}`);
@@ -25,10 +26,10 @@ export function contributions(seed: number, code: string): Feature[] {
       OBJECTID: i + 1,
       DESCRIPTION: random.pick(DESCRIPTIONS),
       ADRESSE: `Près de ${random.pick(STREETS)}`,
-      VILLE: 'Quiravel',
+      VILLE: CITY.name,
       VALIDATION: random.int(0, 2),
       PHOTO_USE: random.int(0, 1),
     },
-    geometry: { x: 5.7292 + (random.next() - 0.5) * 0.04, y: 45.1741 + (random.next() - 0.5) * 0.03 },
+    geometry: { x: CITY.center.lon + (random.next() - 0.5) * 0.04, y: CITY.center.lat + (random.next() - 0.5) * 0.03 },
   }));
 }

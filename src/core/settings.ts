@@ -74,12 +74,12 @@ export const SETTINGS: Settings = Object.freeze({
   pushAppId: text('VITE_PUSH_APP_ID', 'tolv-demo'),
   townCenter: Object.freeze({
     name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
-    latitude: num('VITE_TOWN_CENTER_LAT', 45.1741),
-    longitude: num('VITE_TOWN_CENTER_LON', 5.7292),
+    latitude: num('VITE_TOWN_CENTER_LAT', 46.635),
+    longitude: num('VITE_TOWN_CENTER_LON', 2.741),
   }),
   searchCenter: Object.freeze({
-    latitude: num('VITE_SEARCH_CENTER_LAT', num('VITE_TOWN_CENTER_LAT', 45.1741)),
-    longitude: num('VITE_SEARCH_CENTER_LON', num('VITE_TOWN_CENTER_LON', 5.7292)),
+    latitude: num('VITE_SEARCH_CENTER_LAT', num('VITE_TOWN_CENTER_LAT', 46.635)),
+    longitude: num('VITE_SEARCH_CENTER_LON', num('VITE_TOWN_CENTER_LON', 2.741)),
   }),
   placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
   navigationApps: Object.freeze({

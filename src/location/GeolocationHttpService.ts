@@ -2,7 +2,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { SETTINGS } from '@/core/settings';
 import { utils } from '@/core/utils/utils';
-import { maskUrl } from '@/storage/redact';
+import { maskUrl } from '../../common/redact';
 import type { RequestOptions } from '@/storage/RequestOptions';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { pointOf, type PointLike, type SuggestedPlace } from './GeoPosition';

@@ -20,7 +20,7 @@ import { broadcast } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { getLogger } from '@/core/Logger';
-import { maskUrl } from '@/storage/redact';
+import { maskUrl } from '../../common/redact';
 import { areaBounds, areaBoundsZoom, areaCenter, areaFitBounds, areaSetView, setActiveArea } from './activeArea';
 import { distanceBetween, pointOf, type GeoPosition, type PointLike } from './GeoPosition';
 import type { GeolocationHelper } from './GeolocationHelper';

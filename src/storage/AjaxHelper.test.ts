@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/ComponentRegistry';
 import { requestKey } from './AjaxHelper';
-import { maskBody, maskRequestKey, maskUrl, stripSecrets } from './redact';
+import { maskBody, maskRequestKey } from '../../common/redact';
 import { GET_DEFAULTS, mergeOptions, POST_DEFAULTS } from './RequestOptions';
 import { unwrapResult } from './unwrapResult';
 import { unsavedEntry } from './ApiHelper';
 import { startHarness, type Harness } from './httpTestSupport';
 
-const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=tanneurs';
+const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=lanterniers';
 const TIMEOUT = 'Le service ne répond pas';
 
 let h: Harness;
@@ -38,13 +38,13 @@ describe('request front', () => {
     await ajax().getJson(URL, { minutesToCache: 5 });
     h.fault({ pattern: '/v1/autosuggest', kind: 'status', status: 500 });
     const failure = await ajax()
-      .getJson(URL.replace('tanneurs', 'pasteur'))
+      .getJson(URL.replace('lanterniers', 'tisserands'))
       .catch((e) => e);
     expect(seen[0]).toMatchObject({ method: 'GET', language: 'fr-FR' });
     expect(seen[0].url).toContain('apiKey=secret-key-42');
     expect(window.localStorage.length).toBe(1);
     expect(Object.keys(window.localStorage).join()).not.toContain('secret-key-42');
-    expect(failure.request.url).toBe('/v1/autosuggest?apiKey=***&lang=fr-FR&q=pasteur');
+    expect(failure.request.url).toBe('/v1/autosuggest?apiKey=***&lang=fr-FR&q=tisserands');
     expect(lines.join('\n')).not.toContain('secret-key-42');
   });
 
@@ -146,16 +146,6 @@ describe('options, keys and unwrapping', () => {
     });
     expect(POST_DEFAULTS).not.toHaveProperty('storeInLocalStorage');
     expect(GET_DEFAULTS).toMatchObject({ minutesToCache: null, timeout: 5000, storeInLocalStorage: true, displayErrors: true });
-  });
-
-  it.each([
-    ['/a?apiKey=k&q=1', '/a?apiKey=***&q=1', '/a?q=1'],
-    ['/a?q=1&APIKEY=k#top', '/a?q=1&APIKEY=***#top', '/a?q=1#top'],
-    ['/a?apiKey=k', '/a?apiKey=***', '/a'],
-    ['https://h/a/b', 'https://h/a/b', 'https://h/a/b'],
-  ])('%s', (url, masked, stripped) => {
-    expect(maskUrl(url)).toBe(masked);
-    expect(stripSecrets(url)).toBe(stripped);
   });
 
   it('masks personal fields at any depth, and in a POST request key', () => {

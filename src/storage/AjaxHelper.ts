@@ -4,7 +4,7 @@ import type { ReadCacheEntry } from './CacheEntry';
 import type { HttpErrorRecord, HttpMethod, RequestDescription } from './ErrorRecord';
 import type { HttpInterceptor } from './HttpInterceptor';
 import { isErrorRecord } from './ErrorRecord';
-import { maskBody, maskUrl, stripSecrets } from './redact';
+import { maskBody, maskUrl, stripSecrets } from '../../common/redact';
 import { GET_DEFAULTS, mergeOptions, POST_DEFAULTS, type RequestOptions, type ResultShape } from './RequestOptions';
 
 // The request front: every web request of the app leaves from here, with the language header, a

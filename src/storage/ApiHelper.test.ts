@@ -7,7 +7,7 @@ import type { RequestOptions } from './RequestOptions';
 import { startHarness, type Harness } from './httpTestSupport';
 import { AppContext } from '@/core/AppContext';
 
-const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=tanneurs';
+const URL = '/v1/autosuggest?apiKey=secret-key-42&lang=fr-FR&q=lanterniers';
 const KEY = requestKey(URL);
 const OPTIONS: RequestOptions = { minutesToCache: 5, minutesBeforeFlush: 1440 };
 const SEEDED = { seeded: true };
@@ -171,7 +171,7 @@ describe('the cache-first fault cases', () => {
     Object.assign(AppContext, { debugMode: true, slowRequests: true, slowRequestsDelay: 100 });
     h.fault({ pattern: '/v1/autosuggest', kind: 'delay', delayMs: 150 });
     await ajax().getJson(URL, OPTIONS);
-    expect(h.message()).toBe('Slow request : v1/autosuggest?lang=fr-FR&q=tanneurs');
+    expect(h.message()).toBe('Slow request : v1/autosuggest?lang=fr-FR&q=lanterniers');
     expect(requestPath('https://api.example.org/FrontService/api/service')).toBe('FrontService/api/service');
   });
 });

@@ -6,7 +6,7 @@ import { unsavedEntry, withFlags, type CacheEntry, type ReadCacheEntry } from '.
 import type { HttpAnswer } from './AjaxHelper';
 import type { HttpErrorRecord, NotConnectedRecord } from './ErrorRecord';
 import { labelText } from '@/core/labels/labelText';
-import { maskRequestKey } from './redact';
+import { maskRequestKey } from '../../common/redact';
 import type { RequestOptions } from './RequestOptions';
 
 // The cache-first executor behind getJson and postJson: a fresh cached answer is served without a

@@ -3,7 +3,7 @@
 
 export const MENTIONS_TXT = `<h2>Éditeur</h2>
 <p>L'application Tolvane est éditée par Quiravel Métropole, établissement public de coopération intercommunale,
-Hôtel de Métropole, 1 place de l'Hôtel de Ville, 38000 Quiravel.</p>
+Hôtel de Métropole, 1 place de l'Hôtel de Ville, 99000 Quiravel.</p>
 <p>Directeur de la publication : le Président de Quiravel Métropole.</p>
 <h2>Contact</h2>
 <p>Pour toute question sur l'application, utilisez le formulaire « Votre avis, vos remarques » du menu Plus
