@@ -9,6 +9,7 @@ import services from './services.ts';
 import alerts from './alerts.ts';
 import trafic from './trafic.ts';
 import homepage from './homepage.ts';
+import places from './places.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -21,5 +22,6 @@ export const routeModules: FastifyPluginAsync[] = [
   alerts,
   trafic,
   homepage,
+  places,
   collector,
 ];
