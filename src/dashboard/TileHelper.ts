@@ -3,8 +3,6 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import * as formatters from '@/core/utils/formatters';
-import { formatDate } from '@/core/utils/dateFormat';
-import { platformUtils } from '@/core/utils/platformUtils';
 import { showAlerts } from '@/core/utils/showAlerts';
 import { label, labels, shell, xiti, type RequestOptionsLike } from './externals';
 import type { AddserviceTile } from './AddserviceTile';
@@ -12,7 +10,7 @@ import type { ServiceReply, TileFilters, TileTemplate } from './ServiceDescripto
 import type { ServiceTile } from './ServiceTile';
 import { updateSubscription } from './SubscriptionsStore';
 import type { Tile, TileFreshness } from './Tile';
-import { fillLabel } from './text';
+import { staleFreshness } from './freshness';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -163,9 +161,7 @@ export class TileHelper {
   }
 
   private freshness(receivedAt: string | null): TileFreshness {
-    const kind = platformUtils.isConnected() ? 'unreachable' : 'offline';
-    const time = receivedAt ? formatDate(receivedAt, 'shortTime') : '';
-    return { kind, text: fillLabel(kind === 'offline' ? 'DASHBOARD_TILE_OFFLINE' : 'DASHBOARD_TILE_UNREACHABLE', time) };
+    return staleFreshness(receivedAt);
   }
 
   private evaluate(tile: Tile): void {
