@@ -60,5 +60,8 @@ import '@/transport/TraficSectorsCtrl';
 // location (the rest of it, maps included, loads on first use)
 import '@/location/index';
 
+// places (all of it loads on first use)
+import '@/places/index';
+
 // analytics
 import '@/analytics/XitiHelper';

@@ -23,7 +23,7 @@ const entry = (content: unknown) => ({ content, timestamp: '2025-03-03T13:05:00.
 
 async function getJson(url: string) {
   const path = url.replace(/^https?:\/\/[^/]+/, '');
-  const answer = canned.get(path) ?? (await app.inject(path).then((r) => ({ status: r.statusCode, body: r.body ? r.json() : null })));
+  const answer: Answer = canned.get(path) ?? (await app.inject(path).then((r) => ({ status: r.statusCode, body: r.body ? r.json() : null })));
   if (answer.status >= 400) throw { status: answer.status, data: answer.body };
   return entry(answer.status === 204 ? null : answer.body);
 }
