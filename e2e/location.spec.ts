@@ -162,3 +162,49 @@ test('the day carousel follows a swipe; the address query is sent once, number f
   await page.getByTestId('address').press('Enter');
   await expect(page.getByTestId('search-message')).toHaveText('Veuillez vérifier votre connexion');
 });
+
+test('maps: no pin without a position, an id with quotes and markup stays text, the active-area centre, the callback goes with its screen', async ({ page }) => {
+  await openApp(page, 'platform=android');
+  await openGallery(page);
+  await expect(page.locator('.map-view .leaflet-tile-loaded').first()).toBeVisible();
+  const result = await page.evaluate(async () => {
+    const w = window as unknown as { __tolv: { registry: { get(n: string): any } }; __tolvGallery: any };
+    const maps = w.__tolv.registry.get('MapHelper');
+    const map = w.__tolvGallery.map;
+    const id = 'a"b\'<img src=x onerror="document.body.dataset.hacked=1">';
+    maps.refreshMap(map, [
+      { id, name: 'Entre "guillemets"', latitude: 46.636, longitude: 2.742 },
+      { id: 'nowhere', name: 'Sans position' },
+      { id: 'zero', name: 'Position vide', latitude: '', longitude: null },
+    ]);
+    maps.selectMarker(map, { id, latitude: 46.636, longitude: 2.742 });
+    const pins = [...document.querySelectorAll('.map-view .icon-map-pin')];
+    maps.panTo(map, [46.64, 2.75]);
+    const live = map.liveMap;
+    const point = live.latLngToContainerPoint([46.64, 2.75]);
+    const area = document.querySelector('.map-view .activeArea')!.getBoundingClientRect();
+    const container = live.getContainer().getBoundingClientRect();
+    return {
+      pins: pins.map((p) => p.id),
+      markers: map.markers.length,
+      selected: pins[0]?.classList.contains('selected'),
+      images: document.querySelectorAll('.map-view .icon-map-pin img').length,
+      offset: [point.x - (area.left - container.left + area.width / 2), point.y - (area.top - container.top + area.height / 2)],
+      visible: maps.isVisible(map, { latitude: 46.64, longitude: 2.75 }),
+      mapId: map.id,
+    };
+  });
+  expect(result.pins).toEqual(['marker-a"b\'<img src=x onerror="document.body.dataset.hacked=1">']);
+  expect(result.markers).toBe(1);
+  expect(result.selected).toBe(true);
+  expect(result.images).toBe(0);
+  expect(Math.abs(result.offset[0])).toBeLessThan(1.5);
+  expect(Math.abs(result.offset[1])).toBeLessThan(1.5);
+  expect(result.visible).toBe(true);
+  expect(await page.evaluate(() => document.body.dataset.hacked)).toBeUndefined();
+  const callbacks = () => page.evaluate(() => [...(window as unknown as { __tolv: { registry: { get(n: string): { maps: Map<string, unknown> } } } }).__tolv.registry.get('GeolocationHelper').maps.keys()]);
+  expect(await callbacks()).toContain(result.mapId);
+  await device(page, 'back');
+  await expect(page.locator('.places-gallery')).toHaveCount(0);
+  await expect.poll(callbacks).not.toContain(result.mapId);
+});

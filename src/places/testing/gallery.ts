@@ -40,6 +40,8 @@ registerController('PlacesGalleryCtrl', (state: ScreenState): ControllerHooks =>
   const geo = () => registry.get<GeolocationHelper>('GeolocationHelper');
   const hooks = {
     async resolve() {
+      // The end-to-end tests reach the gallery's screen state (and its map) here.
+      (window as unknown as { __tolvGallery: ScreenState }).__tolvGallery = state;
       const service = await places();
       const hours = (await service.getUsefulplaces(HOURS_CATEGORY)).slice(0, 3);
       // Each place's hours as the detail gives them: transformed, with its state.
