@@ -168,6 +168,7 @@ test('maps: no pin without a position, an id with quotes and markup stays text, 
   await openGallery(page);
   await expect(page.locator('.map-view .leaflet-tile-loaded').first()).toBeVisible();
   const result = await page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own objects, read as they are
     const w = window as unknown as { __tolv: { registry: { get(n: string): any } }; __tolvGallery: any };
     const maps = w.__tolv.registry.get('MapHelper');
     const map = w.__tolvGallery.map;
