@@ -35,7 +35,8 @@ export function pagePolicy(hosts: PolicyHosts): string {
     "script-src 'self' 'wasm-unsafe-eval'",
     // Vue and Leaflet set style attributes; style sheets still come from the app only.
     "style-src 'self' 'unsafe-inline'",
-    `img-src ${services.join(' ')}`,
+    // Leaflet's own style sheet draws a few controls from data: pictures (pictures cannot run script).
+    `img-src ${services.join(' ')} data:`,
     `connect-src ${connect.join(' ')}`,
     `frame-src ${services.join(' ')}`,
     "worker-src 'self'",

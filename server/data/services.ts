@@ -1,3 +1,5 @@
+import { SERVICE_CATEGORIES } from './places.ts';
+
 // The back-end's service settings: every catalogue service available, with the place
 // categories of the services whose places come from the places web service.
 
@@ -8,15 +10,9 @@ export interface ServiceSettingRow {
   categoryId: string;
 }
 
-const CATEGORIES: Record<string, [string, string]> = {
-  parking: ['AC05', '21'],
-  relayparking: ['AC05', '22'],
-  bike: ['AC06', '31'],
-  swimmingpool: ['AC03', '11'],
-  library: ['AC04', '41'],
-  cinema: ['AC04', '42'],
-  wastecollection: ['AC02', ''],
-};
+// Each place service owns its own category (the waste guide's are "AC02" and "AC05"): no
+// category is shared by two services.
+const CATEGORIES: Record<string, readonly [string, string]> = SERVICE_CATEGORIES;
 
 export const SERVICE_NAMES = [
   'alert', 'sanitary', 'transport', 'trafic', 'school', 'parking', 'relayparking', 'security', 'cinema', 'swimmingpool',

@@ -11,6 +11,7 @@ import trafic from './trafic.ts';
 import transport from './transport.ts';
 import homepage from './homepage.ts';
 import culture from './culture.ts';
+import places from './places.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -25,5 +26,6 @@ export const routeModules: FastifyPluginAsync[] = [
   transport,
   homepage,
   culture,
+  places,
   collector,
 ];

@@ -117,8 +117,9 @@ const LONG_LIVED = [
   'TranslationsHelper',
   'DictionnaryHelper',
   'PreferencesHelper',
+  'GeolocationHelper',
 ] as const;
-const NOT_BUILT_LONG_LIVED = ['PushNotificationHelper', 'GeolocationHelper'] as const;
+const NOT_BUILT_LONG_LIVED = ['PushNotificationHelper'] as const;
 
 function startBlock(bridge: Bridge): void {
   AppContext.isFooterVisible = true;

@@ -7,6 +7,8 @@ import dashboard from '@/dashboard/index';
 import alerts from '@/alerts/index';
 import transport from '@/transport/index';
 import aroundme from '@/aroundme/index';
+import location from '@/location/index';
+import places from '@/places/index';
 import favorites from '@/favorites/index';
 import culture from '@/culture/index';
 import analytics from '@/analytics/index';
@@ -32,4 +34,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, favorites, transport, aroundme, culture, analytics, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, analytics, app];

@@ -15,6 +15,8 @@ export interface AppContextState {
   deviceMajorVersion: string;
   devicePlatform: string;
   keyboardHeight: number;
+  /** Between the app's "pause" and its "resume". */
+  appOnPause: boolean;
 }
 
 type Listener = (...args: unknown[]) => void;
@@ -32,6 +34,7 @@ export const AppContext = reactive({
   deviceMajorVersion: '',
   devicePlatform: '',
   keyboardHeight: 0,
+  appOnPause: false,
 } as AppContextState) as AppContextState;
 
 /** Broadcasts an app event ("resume", "pause", "alertsReaded" ...) to every listener. */

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onEvent, resetEvents } from './AppContext';
 import { AppEventHelper } from './AppEventHelper';
 import { registry } from './ComponentRegistry';
 import { setBridge } from '@/platform';
 import { DesktopBridge } from '@/platform/DesktopBridge';
+
+beforeEach(() => {
+  registry.set('GeolocationHelper', { init: async () => undefined, stop: vi.fn() });
+});
 
 afterEach(() => {
   registry.reset();

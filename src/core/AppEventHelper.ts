@@ -54,14 +54,15 @@ export class AppEventHelper {
 
   onResume(): void {
     this.logger.debug('General event : resume');
+    AppContext.appOnPause = false;
     registry.get<Startable>('LocalStorageHelper').start();
     for (const name of RESUME_UPDATES) {
       void Promise.resolve(registry.get<Updatable>(name).update()).catch((e: unknown) =>
         this.logger.warn('onResume', '{0} update failed: {1}', [name, String(e)]),
       );
     }
-    const position = registry.optional<PositionService>('GeolocationHelper');
-    position?.init(true).then(
+    const position = registry.get<PositionService>('GeolocationHelper');
+    position.init(true).then(
       () => broadcast('locationStateChange'),
       () => broadcast('locationStateChange'),
     );
@@ -72,8 +73,9 @@ export class AppEventHelper {
 
   onPause(): void {
     this.logger.debug('General event : pause');
+    AppContext.appOnPause = true;
     registry.get<Startable>('LocalStorageHelper').stop();
-    registry.optional<PositionService>('GeolocationHelper')?.stop();
+    registry.get<PositionService>('GeolocationHelper').stop();
     broadcast('pause');
   }
 

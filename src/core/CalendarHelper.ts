@@ -102,7 +102,7 @@ export class CalendarHelper {
       this.download(entry);
       return;
     }
-    const permissions = registry.optional<PermissionService>('PermissionHelper');
+    const permissions = registry.get<PermissionService>('PermissionHelper');
     const plugin = this.plugin();
     // Without the permission component or the plugin nothing can be added: say so, never pretend.
     if (!permissions || !plugin) throw new Error('The phone calendar is not part of this build');

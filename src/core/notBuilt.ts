@@ -3,15 +3,11 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'GeolocationHelper',
-  'PermissionHelper',
   'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TransportTweets',
   'TutorialCtrl',
-  'UsefulplacesHttpService',
-  'usefulplaceIcon',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

@@ -31,6 +31,8 @@ export interface Settings {
   pushAppId: string;
   /** Default position when the phone's one is unknown or too far away. */
   townCenter: TownCenter;
+  /** Centre of the 20000 m circle the address search looks in. */
+  searchCenter: { latitude: number; longitude: number };
   /** Base address of the city's public page of a place (the place id is appended). */
   placePageUrl: string;
   /** Store pages, URL schemes and itinerary templates of the two partner navigation apps. */
@@ -77,6 +79,10 @@ export function readSettings(env: BuildEnv): Settings {
       name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
       latitude: num('VITE_TOWN_CENTER_LAT', 46.635),
       longitude: num('VITE_TOWN_CENTER_LON', 2.741),
+    }),
+    searchCenter: Object.freeze({
+      latitude: num('VITE_SEARCH_CENTER_LAT', num('VITE_TOWN_CENTER_LAT', 46.635)),
+      longitude: num('VITE_SEARCH_CENTER_LON', num('VITE_TOWN_CENTER_LON', 2.741)),
     }),
     placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
     navigationApps: Object.freeze({

@@ -221,11 +221,11 @@ export class HomeCtrl {
       return;
     }
     if (payload?.lt !== 'usefulplace') return;
-    const places = registry.optional<{ getUsefulplaceDetail(id: unknown, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
+    const places = await registry.load<{ getUsefulplaceDetail(id: unknown, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
       'UsefulplacesHttpService',
-    );
+    ).catch(() => null);
     const favorite = favorites();
-    if (!places || !favorite) return;
+    if (!places) return;
     await favorite.init();
     if (!favorite.isFavorite({ id: payload.lv, itemType: 'usefulplace' }) || notif?.['favorite-' + payload.lv] !== true) return;
     loader()?.start();

@@ -44,8 +44,10 @@ export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
       const service = tile.service;
       state.moreInfo = service.isUsefulplace ? openMoreInfo : null;
       if (service.categoryId) {
-        const places = registry.optional<{ getGroup(categoryId: unknown): Promise<AroundmeGroup | null> }>('UsefulplacesHttpService');
-        const group = await places?.getGroup(service.categoryId).catch(() => null);
+        const group = await registry
+          .load<{ getGroup(categoryId: unknown): Promise<AroundmeGroup | null> }>('UsefulplacesHttpService')
+          .then((places) => places.getGroup(service.categoryId))
+          .catch(() => null);
         if (group && tile.detail) {
           Object.assign(tile.detail, { themeId: group.themeId, theme: group.theme, categoryId: group.categoryId, category: group.category });
           state.aroundme = () =>

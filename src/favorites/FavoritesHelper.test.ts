@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { onEvent, resetEvents } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import '@/app/testing/allSubsystems';
 import { setBridge } from '@/platform';
 import { DesktopBridge } from '@/platform/DesktopBridge';
 import type { SqlDatabase } from '@/platform/Bridge';
@@ -143,14 +144,13 @@ describe('getFavorites', () => {
 });
 
 describe('alerts', () => {
-  it('the alerts of favourite places carry the theme icon and the place name', async () => {
+  it('the alerts of favourite places carry the theme icon (the theme itself without a dictionary icon) and the place name', async () => {
     const favorites = await helper();
     await favorites.toggle(PLACE);
     await favorites.toggle(EVENT);
-    registry.set('usefulplaceIcon', (themeId: unknown) => `theme-${String(themeId)}`);
     registry.set('UsefulplacesHttpService', {
       getUsefulplaceDetail: async () => ({ id: 12, name: 'Piscine des Aulnes', themeId: 'T1', alerts: [{ hash: 'a', title: 'Fermée' }] }),
     });
-    expect(await favorites.getAlerts()).toEqual([{ hash: 'a', title: 'Fermée', icon: 'icon-theme-T1', subtitle: 'Piscine des Aulnes' }]);
+    expect(await favorites.getAlerts()).toEqual([{ hash: 'a', title: 'Fermée', icon: 'icon-T1', subtitle: 'Piscine des Aulnes' }]);
   });
 });

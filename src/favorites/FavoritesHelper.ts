@@ -3,6 +3,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { labelText } from '@/core/labels/labelText';
 import { getLogger } from '@/core/Logger';
 import type { Alert } from '@/dashboard/Alert';
+import { usefulplaceIcon } from '@/places/usefulplaceImages';
 import type { PreferencesHelper } from '@/storage/PreferencesHelper';
 import { favoriteKey, refreshedEvent, revive, sameFavorite, switchKey, type Favorite, type FavoriteIdentity } from './Favorite';
 
@@ -107,8 +108,7 @@ export class FavoritesHelper {
   private async refresh(favorite: Favorite): Promise<Favorite | null> {
     try {
       if (favorite.itemType === 'usefulplace') {
-        const places = registry.optional<PlacesService>('UsefulplacesHttpService');
-        if (!places) return null;
+        const places = (await registry.load('UsefulplacesHttpService')) as PlacesService;
         const detail = await places.getUsefulplaceDetail(favorite, {
           displayErrors: false,
           withoutEvents: true,
@@ -205,12 +205,11 @@ export class FavoritesHelper {
   /** The alerts of the favourite places, each marked with its theme's icon and the place's name. */
   async getAlerts(): Promise<Alert[]> {
     const list = await this.getFavorites();
-    const icon = registry.optional<(themeId: unknown) => string>('usefulplaceIcon');
     const alerts: Alert[] = [];
     for (const favorite of list) {
       if (favorite.itemType !== 'usefulplace') continue;
       for (const alert of favorite.alerts ?? []) {
-        alerts.push({ ...alert, icon: 'icon-' + (icon ? icon(favorite.themeId) : 'default'), subtitle: favorite.name } as Alert);
+        alerts.push({ ...alert, icon: 'icon-' + usefulplaceIcon(favorite.themeId as string | null | undefined), subtitle: favorite.name } as Alert);
       }
     }
     return alerts;

@@ -1,8 +1,10 @@
 import './frame.css';
 import { registerServiceWorker } from '../core/serviceWorker';
+import { SETTINGS } from '../core/settings';
 
 // The phone frame page: the app inside a 390 x 844 phone, and a device panel that plays the phone's
-// hardware and system: platform, back button, pause, resume, network, the installed navigation apps.
+// hardware and system: platform, back button, pause, resume, network, the installed navigation apps,
+// location service, permissions, the next system dialog's answer and the position.
 
 type Platform = 'android' | 'ios' | 'none';
 
@@ -59,6 +61,32 @@ network.addEventListener('change', () => {
   send('network', network.checked ? 'wifi' : 'none');
   void setServerOffline(!network.checked);
 });
+
+// Metres to degrees of latitude on the sphere the app measures with.
+const METRES_PER_DEGREE = (6371000 * Math.PI) / 180;
+const centre = SETTINGS.townCenter;
+
+function positionValue(preset: string): string {
+  if (preset === 'centre') return `${centre.latitude},${centre.longitude},10`;
+  // Just outside the 50000 m the app accepts as "in the metropolis".
+  if (preset === 'far') return `${centre.latitude + 50001 / METRES_PER_DEGREE},${centre.longitude},10`;
+  return preset;
+}
+
+const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+byId<HTMLInputElement>('location-service').addEventListener('change', (event) =>
+  send('locationService', (event.target as HTMLInputElement).checked ? 'on' : 'off'),
+);
+byId('permission-set').addEventListener('click', () =>
+  send('permission', `${byId<HTMLSelectElement>('permission-kind').value}=${byId<HTMLSelectElement>('permission-status').value}`),
+);
+byId<HTMLSelectElement>('dialog-answer').addEventListener('change', (event) => send('dialogAnswer', (event.target as HTMLSelectElement).value));
+byId('position-set').addEventListener('click', () => {
+  const coords = byId<HTMLInputElement>('position-coords').value.trim();
+  send('position', coords || positionValue(byId<HTMLSelectElement>('position-preset').value));
+});
+// A phone starts where the panel says: the town centre.
+screen.addEventListener('load', () => send('position', positionValue('centre')));
 
 phone.dataset.platform = 'android';
 registerServiceWorker();

@@ -1,3 +1,5 @@
+import type { LocationBridge } from './LocationBridge';
+
 // The one typed interface between the app and the phone. Two implementations: DesktopBridge (a
 // desktop browser: no bridge, no database) and SimulatedPhoneBridge (development and tests).
 // Only src/platform/ talks to the phone; the rest of the app goes through getBridge().
@@ -136,4 +138,6 @@ export interface Bridge {
   startAndroidApp(request: AndroidAppRequest): Promise<void>;
   /** iOS: whether an installed app handles the URL scheme ("parvoxa://"). */
   isUrlSchemeAvailable(scheme: string): Promise<boolean>;
+  /** Position, location switch, permissions and system settings. */
+  readonly location: LocationBridge;
 }

@@ -1,3 +1,4 @@
+import { DesktopLocation } from './DesktopLocation';
 import type { AndroidAppRequest, Bridge, DeviceInfo, NavigateRequest, PluginNavigationApp, MailOptions, NetworkType, ScreenSize, ShareOptions, SqlDatabase, SystemInsets, Unsubscribe } from './Bridge';
 
 // A desktop browser: no phone bridge, no database. Lifecycle and network come from the page.
@@ -5,6 +6,7 @@ import type { AndroidAppRequest, Bridge, DeviceInfo, NavigateRequest, PluginNavi
 export class DesktopBridge implements Bridge {
   readonly present = false;
   readonly platform = 'none' as const;
+  readonly location = new DesktopLocation();
 
   whenReady(): Promise<void> {
     return Promise.resolve();

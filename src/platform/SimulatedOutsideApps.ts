@@ -5,7 +5,8 @@ import './simulated.css';
 // share sheet, the system and the in-app browser appear as an overlay inside the phone screen that
 // says what the phone would do. Each call is recorded, for the tests to read.
 
-export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'itinerary';
+/** Also the system's own screens: a permission dialog, a settings page. */
+export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'itinerary' | 'dialog' | 'settings';
 
 export interface OutsideAppCall {
   kind: OutsideAppKind;
@@ -114,7 +115,8 @@ export class SimulatedOutsideApps {
     close.focus();
   }
 
-  private open(call: OutsideAppCall, className: string): HTMLElement {
+  /** Records the call and shows an empty overlay for it (one at a time). */
+  open(call: OutsideAppCall, className: string): HTMLElement {
     this.close();
     this.recorded.push(call);
     const overlay = document.createElement('div');

@@ -16,12 +16,14 @@ import { onVisibility } from './DesktopBridge';
 import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApps';
 import { SimulatedScreen } from './SimulatedScreen';
 import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
+import { SimulatedLocation } from './SimulatedLocation';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
 // a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
 // the hardware back button, pause, resume and the network state.
 
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app';
+/** The location commands ("locationService", "permission", "dialogAnswer", "position") are SimulatedLocation's. */
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'locationService' | 'permission' | 'dialogAnswer' | 'position';
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -52,6 +54,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private network: NetworkType | null = null;
   private readonly outside = new SimulatedOutsideApps();
   readonly navigationApps: SimulatedNavigationApps;
+  readonly location: SimulatedLocation;
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -66,6 +69,7 @@ export class SimulatedPhoneBridge implements Bridge {
     this.platform = options.platform;
     this.screen = new SimulatedScreen(options.platform);
     this.navigationApps = new SimulatedNavigationApps(options.platform, options.installedApps ?? null);
+    this.location = new SimulatedLocation(options.platform, this.outside, { pause: () => this.emit('pause'), resume: () => this.emit('resume') });
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -251,6 +255,12 @@ export class SimulatedPhoneBridge implements Bridge {
       case 'network':
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();
+        break;
+      case 'locationService':
+      case 'permission':
+      case 'dialogAnswer':
+      case 'position':
+        this.location.command(data.action, data.value);
         break;
     }
   }
