@@ -4,7 +4,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { initCrashReporting } from '@/core/CrashReporting';
 import { installExceptionHandler } from '@/core/ExceptionHandler';
-import { loadFooterAnimations } from '@/core/FooterAnimations';
+import { loadFooterAnimationsWhenIdle } from '@/core/FooterAnimations';
 import { deviceVersionFields, installKeyboardHandlers } from '@/core/KeyboardHelper';
 import { getLogger } from '@/core/Logger';
 import { OTHERWISE_PATH } from '@/core/RouteTable';
@@ -18,11 +18,12 @@ import { openDB } from '@/storage/openDB';
 import { buildRoutes } from './routes';
 import { SUBSYSTEMS } from './subsystems';
 
-// From a loaded page to the first route: footer animations and the bridge (with the database) in
-// parallel, then the configuration phase, the start block and the launch route.
+// From a loaded page to the first route: the bridge (with the database), then the configuration
+// phase, the start block and the launch route. The footer icons show still frames at once; their
+// animation players load once the first screen is drawn, so they never hold the start.
 
 const SPLASH_FALLBACK_MS = 6000;
-/** The screen every start shows second, fetched while the animations load. */
+/** The screen every start shows second, fetched while the bridge gets ready. */
 const FIRST_TEMPLATES = ['partials/home/home'];
 
 /** Test builds only: end-to-end tests reach the components by name. */
@@ -63,10 +64,10 @@ export async function startApp(shell: Component): Promise<void> {
   const bridge = getBridge();
   const logger = getLogger('tolv');
   installSubsystems();
-  // Their chunks download while the animations and the bridge are awaited, not after the first route.
+  // Their chunks download while the bridge is awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
-    await Promise.all([...loadFooterAnimations(), bridgeStep(bridge)]);
+    await bridgeStep(bridge);
   } catch (error) {
     logger.error('startApp', 'Start abandoned: {0}', [String(error)]);
     bridge.hideSplashscreen();
@@ -80,6 +81,7 @@ export async function startApp(shell: Component): Promise<void> {
   installExceptionHandler(app);
   startBlock(bridge);
   app.mount('#app');
+  loadFooterAnimationsWhenIdle();
   if (__TEST_BUILD__) exposeForTests();
   await registry.get('Router').start();
 }
