@@ -11,6 +11,7 @@ import { OTHERWISE_PATH } from '@/core/RouteTable';
 import { showStartFailure } from '@/core/StartFailure';
 import { installSubsystem } from '@/core/Subsystem';
 import { getTemplate } from '@/core/TemplateStore';
+import { takeViewportSnapshot } from '@/core/viewport';
 import { registerServices } from '@/dashboard/SERVICESLIST';
 import { getBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
@@ -61,6 +62,7 @@ function domReady(): Promise<void> {
 export async function startApp(shell: Component): Promise<void> {
   suppressContextMenu();
   await domReady();
+  takeViewportSnapshot();
   const bridge = getBridge();
   const logger = getLogger('tolv');
   installSubsystems();
