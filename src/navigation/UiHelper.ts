@@ -1,7 +1,8 @@
-import { AppContext, broadcast } from '@/core/AppContext';
+import { AppContext, broadcast, onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { forgetViewportSnapshot, windowSize } from '@/core/viewport';
+import { ZOOM_MIGRATED } from '@/storage/MigrationHelper';
 
 // The shell's geometry. The window-size part lives here; the dashboard adds the grid part as a
 // resize step (`addResizeStep`), so every resize runs: window size, each step in order, then
@@ -44,6 +45,7 @@ export class UiHelper {
       forgetViewportSnapshot();
       void this.resize();
     });
+    onEvent(ZOOM_MIGRATED, () => void this.resize());
     void this.resize();
   }
 
