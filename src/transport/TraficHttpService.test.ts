@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { broadcast } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import type { Subscription } from '@/dashboard/ServiceDescriptor';
 import { TraficHttpService } from './TraficHttpService';
@@ -21,7 +22,7 @@ describe('traffic detail', () => {
     let alerts = entry([{ hash: 'h', level: 'HIGH', title: 'a', content: 'long text' }]);
     getJson.mockImplementation(async (url: string) => (url.includes('/alert') ? alerts : sectors));
     let read = false;
-    registry.set('AlertHelper', { treatAlerts: (list: Array<{ readed?: boolean }>) => list.map((a) => ({ ...a, readed: read })), isReaded: () => read } as never);
+    registry.set('AlertHelper', { treatAlerts: (list: Array<{ readed?: boolean }>) => list.map((a) => ({ ...a, readed: read })) } as never);
     const service = new TraficHttpService();
     const subscription = { service: 'trafic', id: 'trafic', configuration: ['1'] } as Subscription;
     const [a, b] = await Promise.all([service.getTraficDetail(subscription, {}), service.getTraficDetail(subscription, {})]);
@@ -31,6 +32,7 @@ describe('traffic detail', () => {
     // The cached list itself is never renamed or stamped.
     expect(sectors.content.result).toEqual([{ id: 1, name: 'PORTE DE FRANCE' }]);
     read = true;
+    broadcast('alertsReaded');
     const afterRead = await service.getTraficDetail(subscription, {});
     expect(afterRead).not.toBe(a);
     expect(afterRead.alerts?.[0].readed).toBe(true);

@@ -1,3 +1,4 @@
+import { onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
@@ -62,6 +63,8 @@ export class TraficHttpService {
 
   constructor() {
     this.logger.info('initialization');
+    // A read mark changes a reply made before it.
+    onEvent('alertsReaded', () => this.details.clear());
   }
 
   private front() {
@@ -98,7 +101,7 @@ export class TraficHttpService {
     const [sectors, alerts] = await Promise.all([this.sectorsAnswer(options), ids.length > 0 ? this.alertsAnswer(ids, options) : null]);
     const key = JSON.stringify([ids, service?.icon ?? null, service?.title ?? null]);
     const made = this.details.get(key);
-    if (made && sameAnswer(made.sectors, sectors) && sameAnswer(made.alerts, alerts) && this.readMarksKept(made.reply.alerts)) return made.reply;
+    if (made && sameAnswer(made.sectors, sectors) && sameAnswer(made.alerts, alerts)) return made.reply;
     const chosen = this.named((sectors.result ?? []).filter((sector) => ids.includes(String(sector.id))));
     const treated = alerts ? this.treated(alerts.result) : [];
     const meta = combineMeta(sectors, alerts ?? { result: [], receivedAt: null, stale: false });
@@ -106,11 +109,6 @@ export class TraficHttpService {
     if (this.details.size >= 100) this.details.clear();
     this.details.set(key, { sectors, alerts, reply });
     return reply;
-  }
-
-  private readMarksKept(alerts: Alert[] | undefined): boolean {
-    const helper = registry.get('AlertHelper');
-    return (alerts ?? []).every((alert) => alert.readed === helper.isReaded(alert));
   }
 
   /** The alerts of the chosen sectors; an empty list when the request fails. */
