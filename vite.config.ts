@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath, URL } from 'node:url';
 import { contentSecurityPolicy } from './build/contentSecurityPolicyPlugin.ts';
 import { precompress } from './build/precompressPlugin.ts';
+import { footerIcons } from './build/footerIconsPlugin.ts';
 
 // Two pages: the phone frame with its device panel (/), and the app alone (/app/).
 export default defineConfig(({ mode }) => ({
@@ -16,6 +17,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     vue(),
+    footerIcons(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: null,

@@ -1,14 +1,18 @@
-import { createServer } from 'node:http';
-import { existsSync, readFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
+import { copyFileSync, existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
 import { buildApp } from '../server/app.ts';
+import { precompressFolder } from '../build/precompressPlugin.ts';
 
-// The dashboard in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, beside a plain
-// page drawing 12 coloured hexagons with text:
-//  - cold start of /app/ (no bridge) until the tiles show their data, and its ratio to the plain page (goal ≤ 3x);
-//  - JS sent for that first screen, gzip-compressed, wasm left out (goal ≤ 150 KB);
+// The dashboard in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, every page served
+// by the demo server (brotli, as a user gets it), cold cache:
+//  - cold start of /app/ (no bridge) until the tiles show their data, beside a bare Vue 3 page of 12
+//    tiles (bench/bare-vue/, same fonts, no router) and the static hexagon page, runs interleaved
+//    (goal ≤ 2.0x the bare Vue page);
+//  - JS sent for that first screen, compressed as sent, chunk by chunk, wasm left out (goal ≤ 100 KB),
+//    and the total of every chunk of the build;
 //  - main-thread time of one refresh cycle of 30 tiles answered from the cache (goal ≤ 2 ms);
 //  - frame times while a tile is dragged (goal p95 ≤ 16.7 ms).
 // Cold start and JS weight use the product build (dist/, `npx vite build`). The refresh cycle and
@@ -20,7 +24,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 // TOLV_BENCH_DIST / TOLV_BENCH_DIST_TEST point at private builds, so a run never touches the shared ones.
 const DIST = process.env.TOLV_BENCH_DIST ?? ROOT + 'dist';
 const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? ROOT + 'dist-test';
-const STATIC_PAGE = readFileSync(new URL('./static-hexagons.html', import.meta.url));
+const REFERENCES = ROOT + 'bench/results/references';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
@@ -32,7 +36,8 @@ const percentile = (values: number[], p: number) => {
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR' });
+  // The pages' policy refuses the text predicates the bench polls with; the app runs as it is.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', bypassCSP: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -54,40 +59,69 @@ const DASHBOARD_READY = `!!document.querySelector('.tile.alert-tile:not(.unavail
   !!document.querySelector('.addservice-tile')`;
 const STATIC_READY = `document.readyState !== 'loading' && document.querySelectorAll('.hex').length === 12`;
 
-async function coldStarts(browser: Browser, appUrl: string, staticUrl: string) {
+interface Sent {
+  url: string;
+  encoding: string;
+  bytes: number;
+}
+
+/** Scripts the page receives until `ready`, with the bytes that came over the wire for each. */
+async function coldStart(browser: Browser, url: string, ready: string): Promise<{ time: number; scripts: Sent[] }> {
+  const { context, page } = await phone(browser);
+  const pending: Promise<Sent>[] = [];
+  let counting = true;
+  page.on('response', (response) => {
+    const address = response.url();
+    const type = response.headers()['content-type'] ?? '';
+    if (!counting || address.endsWith('.wasm') || !/javascript/.test(type)) return;
+    const encoding = response.headers()['content-encoding'] ?? 'identity';
+    pending.push(response.request().sizes().then((sizes) => ({ url: address, encoding, bytes: sizes.responseBodySize })));
+  });
+  const time = await timeTo(page, url, ready);
+  counting = false;
+  const scripts = await Promise.all(pending);
+  await context.close();
+  return { time, scripts };
+}
+
+/** Interleaved cold starts of the three pages, so that a busy machine slows all of them alike. */
+async function coldStarts(browser: Browser, appUrl: string, bareUrl: string, staticUrl: string) {
   const app: number[] = [];
+  const bare: number[] = [];
   const plain: number[] = [];
-  let jsBytes = 0;
-  let jsGzip = 0;
-  let jsFiles = 0;
+  let scripts: Sent[] = [];
   for (let run = 0; run < RUNS; run++) {
-    {
-      const { context, page } = await phone(browser);
-      plain.push(await timeTo(page, staticUrl, STATIC_READY));
-      await context.close();
-    }
-    {
-      const { context, page } = await phone(browser);
-      const scripts: Promise<Buffer | null>[] = [];
-      let counting = true;
-      page.on('response', (response) => {
-        const url = response.url();
-        if (!counting || url.endsWith('.wasm')) return;
-        const type = response.headers()['content-type'] ?? '';
-        if (/javascript/.test(type) || /\.m?js(\?|$)/.test(url)) scripts.push(response.body().catch(() => null));
-      });
-      app.push(await timeTo(page, appUrl, DASHBOARD_READY));
-      counting = false;
-      if (run === 0) {
-        const bodies = (await Promise.all(scripts)).filter((b): b is Buffer => !!b);
-        jsFiles = bodies.length;
-        jsBytes = bodies.reduce((sum, b) => sum + b.length, 0);
-        jsGzip = bodies.reduce((sum, b) => sum + gzipSync(b, { level: 9 }).length, 0);
-      }
-      await context.close();
-    }
+    plain.push((await coldStart(browser, staticUrl, STATIC_READY)).time);
+    bare.push((await coldStart(browser, bareUrl, STATIC_READY)).time);
+    const started = await coldStart(browser, appUrl, DASHBOARD_READY);
+    app.push(started.time);
+    if (run === 0) scripts = started.scripts;
   }
-  return { app: median(app), plain: median(plain), jsBytes, jsGzip, jsFiles };
+  return { app: median(app), bare: median(bare), plain: median(plain), scripts };
+}
+
+/** Every chunk of a build, as the server would send it (its brotli copy when there is one). */
+function allChunks(dist: string): { files: number; bytes: number } {
+  const files = readdirSync(dist + '/assets').filter((f) => f.endsWith('.js'));
+  const bytes = files.reduce((sum, f) => {
+    const file = `${dist}/assets/${f}`;
+    return sum + statSync(existsSync(file + '.br') ? file + '.br' : file).size;
+  }, 0);
+  return { files: files.length, bytes };
+}
+
+/** The bare Vue page and the static page, built and compressed like the app, in a folder of their own. */
+async function buildReferences(): Promise<void> {
+  await build({
+    configFile: false,
+    root: ROOT + 'bench/bare-vue',
+    base: '/bare-vue/',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: REFERENCES + '/bare-vue', emptyOutDir: true, target: 'es2022' },
+  });
+  copyFileSync(ROOT + 'bench/static-hexagons.html', REFERENCES + '/static-hexagons.html');
+  await precompressFolder(REFERENCES);
 }
 
 const tolv = 'window.__tolv';
@@ -176,26 +210,33 @@ if (!existsSync(DIST + '/app/index.html') && !existsSync(DIST + '/index.html')) 
   console.log('No product build in dist/: run `npx vite build` first.');
   process.exit(1);
 }
-const staticServer = createServer((_request, response) => {
-  response.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-  response.end(STATIC_PAGE);
-});
-await new Promise<void>((resolve) => staticServer.listen(0, '127.0.0.1', resolve));
-const staticUrl = `http://127.0.0.1:${(staticServer.address() as { port: number }).port}/static-hexagons.html`;
+await buildReferences();
+const references = await buildApp({ staticRoot: REFERENCES, seed: 42 });
+const referencesUrl = await references.listen({ port: 0, host: '127.0.0.1' });
 const product = await buildApp({ staticRoot: DIST, seed: 42 });
 const productUrl = await product.listen({ port: 0, host: '127.0.0.1' });
 const test = existsSync(DIST_TEST) ? await buildApp({ staticRoot: DIST_TEST, seed: 42 }) : null;
 const testUrl = test ? await test.listen({ port: 0, host: '127.0.0.1' }) : null;
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 try {
-  console.log(`Chromium, CPU slowed down ${CPU_SLOWDOWN}x, 390 x 844 touch; medians of ${RUNS} cold starts`);
-  const cold = await coldStarts(browser, productUrl + '/app/', staticUrl);
-  console.log(`Static page, 12 hexagons shown:         ${ms(cold.plain)}`);
-  console.log(`Dashboard cold start, tiles with data:  ${ms(cold.app)}  = ${(cold.app / cold.plain).toFixed(2)}x the static page (goal ≤ 3x)`);
-  console.log(
-    `JS for the first screen:                ${(cold.jsGzip / 1024).toFixed(1)} KB gzip (${(cold.jsBytes / 1024).toFixed(1)} KB raw, ${cold.jsFiles} files, wasm excluded; goal ≤ 150 KB)`,
-  );
+  console.log(`Chromium, CPU slowed down ${CPU_SLOWDOWN}x, 390 x 844 touch, cold cache, served compressed; medians of ${RUNS} interleaved cold starts`);
+  const cold = await coldStarts(browser, productUrl + '/app/', referencesUrl + '/bare-vue/', referencesUrl + '/static-hexagons.html');
+  console.log('');
+  console.log('| Cold start until shown | Time | vs bare Vue | vs static |');
+  console.log('|---|---|---|---|');
+  console.log(`| static page, 12 hexagons | ${ms(cold.plain)} | ${(cold.plain / cold.bare).toFixed(2)}x | 1.00x |`);
+  console.log(`| bare Vue 3 page, 12 tiles | ${ms(cold.bare)} | 1.00x | ${(cold.bare / cold.plain).toFixed(2)}x |`);
+  console.log(`| /app/ dashboard, tiles with data | ${ms(cold.app)} | ${(cold.app / cold.bare).toFixed(2)}x (goal ≤ 2.0x) | ${(cold.app / cold.plain).toFixed(2)}x |`);
+  console.log('');
+  const sent = [...cold.scripts].sort((x, y) => y.bytes - x.bytes);
+  const first = sent.reduce((sum, s) => sum + s.bytes, 0);
+  console.log(`JS for the first screen, as sent: ${kb(first)} in ${sent.length} chunks (wasm excluded; goal ≤ 100 KB)`);
+  for (const s of sent) console.log(`  ${kb(s.bytes).padStart(9)}  ${s.encoding.padEnd(8)} ${new URL(s.url).pathname}`);
+  const total = allChunks(DIST);
+  console.log(`All chunks of the build: ${kb(total.bytes)} in ${total.files} files (brotli)`);
+  console.log('');
   if (testUrl) {
     const cycle = await refreshCycle(browser, testUrl);
     console.log(
@@ -210,5 +251,5 @@ try {
   await browser.close();
   await product.close();
   await test?.close();
-  staticServer.close();
+  await references.close();
 }

@@ -10,7 +10,9 @@ const directive = (policy: string, name: string): string[] =>
 describe('the pages\' security policy', () => {
   it('with the demo settings, everything comes from the app\'s own origin and no code from text', () => {
     const policy = pagePolicy(policyHosts(readSettings({})));
-    for (const name of ['img-src', 'connect-src', 'frame-src']) expect(directive(policy, name)).toEqual(["'self'"]);
+    for (const name of ['connect-src', 'frame-src']) expect(directive(policy, name)).toEqual(["'self'"]);
+    // Pictures may also be data: (the map's own controls); a picture runs no script.
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'data:']);
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(directive(policy, 'object-src')).toEqual(["'none'"]);
     expect(directive(policy, 'base-uri')).toEqual(["'self'"]);
@@ -30,8 +32,8 @@ describe('the pages\' security policy', () => {
         }),
       ),
     );
-    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.quiravel.example', 'https://tiles.example.org']);
-    expect(directive(policy, 'frame-src')).toEqual(directive(policy, 'img-src'));
+    expect(directive(policy, 'img-src')).toEqual(["'self'", 'https://api.quiravel.example', 'https://tiles.example.org', 'data:']);
+    expect(directive(policy, 'frame-src')).toEqual(["'self'", 'https://api.quiravel.example', 'https://tiles.example.org']);
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
       'https://api.quiravel.example',

@@ -7,3 +7,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The footer tab icons' idle and selected frames, drawn from their animations at build time. */
+declare module 'virtual:footer-icons' {
+  type StillFrame = { viewBox: string; paths: Array<Record<string, string>> };
+  const icons: Record<string, { idle: StillFrame; selected: StillFrame }>;
+  export default icons;
+}

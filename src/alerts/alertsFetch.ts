@@ -7,25 +7,6 @@ import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import type { Alert } from '@/dashboard/Alert';
 import { stampAlerts } from '@/dashboard/dashboardAlerts';
 
-type Words = NonNullable<ReturnType<typeof dictionnary>>;
-type DictionaryUpdate = ReturnType<Words['update']>;
-// The alert and sanitary tiles refresh together: one dictionary update serves both while it runs.
-const pendingUpdates = new Map<string, { words: Words; update: DictionaryUpdate }>();
-
-function sharedUpdate(words: Words, options: RequestOptionsLike | undefined): DictionaryUpdate {
-  if (Object.values(options ?? {}).some((value) => typeof value === 'function')) return words.update(options);
-  const key = JSON.stringify(options ?? null);
-  const running = pendingUpdates.get(key);
-  if (running?.words === words) return running.update;
-  const shared = { words, update: words.update(options) };
-  const forget = () => {
-    if (pendingUpdates.get(key) === shared) pendingUpdates.delete(key);
-  };
-  shared.update.then(forget, forget);
-  pendingUpdates.set(key, shared);
-  return shared.update;
-}
-
 /** The city's or the sanitary alerts with the dictionary link; data null when either request fails. */
 export async function fetchAlertsReply(
   path: string,
@@ -41,7 +22,7 @@ export async function fetchAlertsReply(
     const words = dictionnary();
     if (!front || !words) return { data: null, alerts: [] };
     const [dictionary, entry] = await Promise.all([
-      sharedUpdate(words, options),
+      words.update(options),
       front.getJson(url, { ...options, minutesToCache: WEBSERVICES.ALERT.ALERTS_MINUTES_TO_CACHE, displayErrors: false }),
     ]);
     const answer = unwrapAnswer<Alert[]>(entry);

@@ -4,13 +4,14 @@ import { registry } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { initCrashReporting } from '@/core/CrashReporting';
 import { installExceptionHandler } from '@/core/ExceptionHandler';
-import { loadFooterAnimations } from '@/core/FooterAnimations';
+import { loadFooterAnimationsWhenIdle } from '@/core/FooterAnimations';
 import { deviceVersionFields, installKeyboardHandlers } from '@/core/KeyboardHelper';
 import { getLogger } from '@/core/Logger';
 import { OTHERWISE_PATH } from '@/core/RouteTable';
 import { showStartFailure } from '@/core/StartFailure';
 import { installSubsystem } from '@/core/Subsystem';
 import { getTemplate } from '@/core/TemplateStore';
+import { takeViewportSnapshot } from '@/core/viewport';
 import { registerServices } from '@/dashboard/SERVICESLIST';
 import { getBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
@@ -19,15 +20,14 @@ import { buildRoutes } from './routes';
 import { SUBSYSTEMS } from './subsystems';
 import { withTimeLimit } from '@/core/utils/withTimeLimit';
 
-// From a loaded page to the first route: footer animations and the bridge (with the database) in
-// parallel, then the configuration phase, the start block and the launch route.
+// From a loaded page to the first route: the bridge (with the database), then the configuration
+// phase, the start block and the launch route. The footer icons show still frames at once; their
+// animation players load once the first screen is drawn, so they never hold the start.
 
 const SPLASH_FALLBACK_MS = 6000;
 /** A start step that hangs (a bridge never ready, a database never opened) ends the start with the failure screen. */
 export const START_STEP_LIMIT_MS = 10000;
-/** A tab animation that never loads is given up like one that fails: the tab shows no icon. */
-const ANIMATION_LIMIT_MS = 5000;
-/** The screen every start shows second, fetched while the animations load. */
+/** The screen every start shows second, fetched while the bridge gets ready. */
 const FIRST_TEMPLATES = ['partials/home/home'];
 
 /** Test builds only: end-to-end tests reach the components by name. */
@@ -65,16 +65,14 @@ function domReady(): Promise<void> {
 export async function startApp(shell: Component): Promise<void> {
   suppressContextMenu();
   await domReady();
+  takeViewportSnapshot();
   const bridge = getBridge();
   const logger = getLogger('tolv');
   installSubsystems();
-  // Their chunks download while the animations and the bridge are awaited, not after the first route.
+  // Their chunks download while the bridge is awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
-    const animations = loadFooterAnimations().map((step) =>
-      withTimeLimit(step, ANIMATION_LIMIT_MS, 'footer animation').catch((error) => logger.warn('startApp', String(error))),
-    );
-    await Promise.all([...animations, bridgeStep(bridge)]);
+    await bridgeStep(bridge);
   } catch (error) {
     logger.error('startApp', 'Start abandoned: {0}', [String(error)]);
     bridge.hideSplashscreen();
@@ -88,6 +86,7 @@ export async function startApp(shell: Component): Promise<void> {
   installExceptionHandler(app);
   startBlock(bridge);
   app.mount('#app');
+  loadFooterAnimationsWhenIdle();
   if (__TEST_BUILD__) exposeForTests();
   await registry.get('Router').start();
 }

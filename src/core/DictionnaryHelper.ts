@@ -63,8 +63,27 @@ export class DictionnaryHelper {
     await registry.get('PreferencesHelper').set('lastPlusAlert', url);
   }
 
+  /** Updates running now, by their options: the tiles refreshing together share one. */
+  private readonly running = new Map<string, Promise<Readonly<Dictionnary>>>();
+
   /** Refreshes the dictionary; resolves with DICTIONNARY of AppContext (never rejects). */
-  async update(options: DictionnaryRequestOptions = {}): Promise<Readonly<Dictionnary>> {
+  update(options: DictionnaryRequestOptions = {}): Promise<Readonly<Dictionnary>> {
+    if (Object.values(options ?? {}).some((value) => typeof value === 'function')) return this.read(options);
+    const key = JSON.stringify(options ?? null);
+    let update = this.running.get(key);
+    if (!update) {
+      const started = this.read(options);
+      const forget = () => {
+        if (this.running.get(key) === started) this.running.delete(key);
+      };
+      started.then(forget, forget);
+      this.running.set(key, started);
+      update = started;
+    }
+    return update;
+  }
+
+  private async read(options: DictionnaryRequestOptions): Promise<Readonly<Dictionnary>> {
     const [fresh, lastPlusAlert] = await Promise.all([
       registry
         .get('DictionnaryHttpService')

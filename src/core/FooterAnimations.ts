@@ -1,9 +1,12 @@
 import type { AnimationItem, LottiePlayer } from 'lottie-web/build/player/lottie_light';
+import stills from 'virtual:footer-icons';
+import { AppContext } from './AppContext';
 import { getLogger } from './Logger';
 
 // The five footer tab icons are vector animations (frames 0-32: the tab becomes selected, 32-44:
-// it is left). They load during start-up, before the footer is drawn, into containers of their
-// own that the footer adopts into its tabs.
+// it is left). Each tab's container shows at once two still frames of its animation drawn at build
+// time (idle and selected, the style sheet shows the right one); the players load once the first
+// screen is drawn and take the stills' place when their drawing is in place.
 
 export const footerPages = ['home', 'news', 'aroundme', 'events', 'favorites'] as const;
 export type FooterPage = (typeof footerPages)[number];
@@ -13,6 +16,8 @@ export const footerAnimations = new Map<string, AnimationItem>();
 const containers = new Map<string, HTMLElement>();
 
 const PLAYBACK_SPEED = 1.5;
+const SELECTED_FRAME = 32;
+const SVG = 'http://www.w3.org/2000/svg';
 // A stuck or missing file must never keep the app on the splash screen.
 const LOAD_TIMEOUT_MS = 4000;
 
@@ -23,9 +28,31 @@ export function footerAnimationContainer(page: string): HTMLElement {
     container = document.createElement('span');
     container.className = 'footer-animation';
     container.setAttribute('aria-hidden', 'true');
+    for (const state of ['idle', 'selected'] as const) if (stills[page]) container.appendChild(still(stills[page][state], state));
     containers.set(page, container);
   }
   return container;
+}
+
+/** A still frame as an SVG of flat paths (no group, unlike the player's drawing). */
+function still(frame: (typeof stills)[string]['idle'], state: string): SVGSVGElement {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('class', `footer-still ${state}`);
+  svg.setAttribute('viewBox', frame.viewBox);
+  svg.setAttribute('focusable', 'false');
+  for (const attributes of frame.paths) {
+    const path = svg.appendChild(document.createElementNS(SVG, 'path'));
+    for (const [name, value] of Object.entries(attributes)) path.setAttribute(name, value);
+  }
+  return svg;
+}
+
+/** The player takes over from the stills, on the frame they were showing. */
+function playerReady(page: string, animation: AnimationItem): void {
+  animation.goToAndStop(AppContext.currentPage === page ? SELECTED_FRAME : 0, true);
+  const container = footerAnimationContainer(page);
+  for (const element of container.querySelectorAll('.footer-still')) element.remove();
+  container.classList.add('ready');
 }
 
 let player: Promise<LottiePlayer> | null = null;
@@ -68,7 +95,10 @@ export function loadFooterAnimation(page: string): Promise<void> {
         });
         animation.setSpeed(PLAYBACK_SPEED);
         footerAnimations.set(page, animation);
-        animation.addEventListener('DOMLoaded', () => done(true));
+        animation.addEventListener('DOMLoaded', () => {
+          playerReady(page, animation);
+          done(true);
+        });
         animation.addEventListener('data_failed', () => done(false, 'data_failed'));
         animation.addEventListener('error', () => done(false, 'error'));
       })
@@ -78,4 +108,15 @@ export function loadFooterAnimation(page: string): Promise<void> {
 
 export function loadFooterAnimations(): Promise<void>[] {
   return footerPages.map((page) => loadFooterAnimation(page));
+}
+
+// Long enough for the first screen's requests and drawing on a slow phone, short enough that a
+// tab tapped soon after the start plays its animation.
+const IDLE_TIMEOUT_MS = 3000;
+
+/** Loads the players once the page has been drawn and the screen thread is idle; never waited for. */
+export function loadFooterAnimationsWhenIdle(): void {
+  const whenIdle = (run: () => void) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(run, 0);
+  requestAnimationFrame(() => setTimeout(() => whenIdle(() => void Promise.all(loadFooterAnimations())), 0));
 }

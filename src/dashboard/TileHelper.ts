@@ -34,8 +34,9 @@ const json = (value: unknown): string => JSON.stringify(value) ?? 'undefined';
 const minuteNow = (): number => Math.floor(Date.now() / 60_000);
 // The JSON text of each shown detail, so a refresh stringifies only the new one.
 const detailTexts = new WeakMap<object, string>();
-// The reply text, labels and detail each tile last applied: an identical reply then changes nothing.
-const appliedReplies = new WeakMap<object, { text: string; labels: unknown; detail: object }>();
+// The reply (and its text), labels and detail each tile last applied: the same reply, or an
+// identical one, then changes nothing.
+const appliedReplies = new WeakMap<object, { reply: ServiceReply; text: string; labels: unknown; detail: object }>();
 
 function deepMerge(target: Record<string, unknown>, source: Record<string, unknown> | null | undefined): Record<string, unknown> {
   for (const [key, value] of Object.entries(source ?? {})) {
@@ -114,9 +115,11 @@ export class TileHelper {
       return result;
     }
     const words = labels();
-    const replyText = json(reply.data) + '\n' + json(reply.alerts ?? []);
     const raw = toRaw(tile);
     const last = appliedReplies.get(raw);
+    // A service may hand the same reply to several tiles and cycles: it is read here, never changed.
+    const sameReply = last?.reply === reply;
+    const replyText = sameReply ? last.text : json(reply.data) + '\n' + json(reply.alerts ?? []);
     const shown = raw.detail ? toRaw(raw.detail) : null;
     if (!force && !reply.stale && raw.isAvailable && !raw.freshness && shown && last?.detail === shown && last.text === replyText && last.labels === words && raw.templateMinute === minuteNow()) {
       // The same answer in the same minute: transform, comparison and template would give what is shown.
@@ -124,7 +127,7 @@ export class TileHelper {
       return tile.detail;
     }
     let detail = JSON.parse(JSON.stringify(reply.data)) as Record<string, unknown>;
-    detail.alerts = reply.alerts ?? [];
+    detail.alerts = (reply.alerts ?? []).map((alert) => (alert && typeof alert === 'object' ? { ...alert } : alert));
     if (service.transformDetail) detail = service.transformDetail(detail, words);
     const wasUnavailable = !tile.isAvailable;
     tile.isAvailable = true;
@@ -143,7 +146,7 @@ export class TileHelper {
       // Countdowns, opening states and ages of data move with the clock, not only with the data.
       this.evaluate(tile);
     }
-    if (raw.detail) appliedReplies.set(raw, { text: replyText, labels: words, detail: toRaw(raw.detail) });
+    if (raw.detail) appliedReplies.set(raw, { reply, text: replyText, labels: words, detail: toRaw(raw.detail) });
     if (reply.stale && askTag) this.sendUnavailableTag(tile);
     return tile.detail;
   }

@@ -1,6 +1,7 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { textScale, windowSize } from '@/core/viewport';
 import { readPreference, writePreference } from './externals';
 import { applyGrid, calculateIndex, calculatePosition, type GridPosition } from './Grid';
 
@@ -13,11 +14,6 @@ declare module '@/core/ComponentRegistry' {
 /** From this text scale on, the squares are the zoom's large ones. */
 const LARGE_TEXT = 1.3;
 
-function rootTextScale(): number {
-  if (typeof document === 'undefined' || typeof getComputedStyle === 'undefined') return 1;
-  const size = parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
-}
 
 interface ResizingHelper {
   addResizeStep(step: () => Promise<void>): void;
@@ -29,7 +25,7 @@ interface ResizingHelper {
 export class UiGridHelper {
   private readonly logger = getLogger('UiGridHelper');
 
-  private textScale = rootTextScale();
+  private textScale = textScale();
 
   constructor() {
     this.logger.info('initialization');
@@ -41,9 +37,8 @@ export class UiGridHelper {
 
   async resizeGrid(): Promise<void> {
     const zoom = (await readPreference<boolean>('zoom', false)) === true;
-    const width = AppContext.windowWidth || window.innerWidth;
-    const height = AppContext.windowHeight || window.innerHeight;
-    this.textScale = rootTextScale();
+    const width = AppContext.windowWidth || windowSize().width;
+    const height = AppContext.windowHeight || windowSize().height;
     applyGrid(width, height, zoom, this.textScale >= LARGE_TEXT);
   }
 
@@ -54,10 +49,12 @@ export class UiGridHelper {
     probe.setAttribute('aria-hidden', 'true');
     probe.style.cssText = 'position:absolute;visibility:hidden;pointer-events:none;width:1rem;height:0;top:0;left:0';
     document.body.appendChild(probe);
-    new ResizeObserver(() => {
-      const scale = rootTextScale();
-      if ((scale >= LARGE_TEXT) !== (this.textScale >= LARGE_TEXT)) onChange();
+    // The probe is 1rem wide: its laid-out width is the root text size, read without a layout of our own.
+    new ResizeObserver(([entry]) => {
+      const scale = entry.contentRect.width > 0 ? entry.contentRect.width / 16 : this.textScale;
+      const crossed = (scale >= LARGE_TEXT) !== (this.textScale >= LARGE_TEXT);
       this.textScale = scale;
+      if (crossed) onChange();
     }).observe(probe);
   }
 

@@ -1,6 +1,8 @@
-import { AppContext, broadcast } from '@/core/AppContext';
+import { AppContext, broadcast, onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { forgetViewportSnapshot, windowSize } from '@/core/viewport';
+import { ZOOM_MIGRATED } from '@/storage/MigrationHelper';
 
 // The shell's geometry. The window-size part lives here; the dashboard adds the grid part as a
 // resize step (`addResizeStep`), so every resize runs: window size, each step in order, then
@@ -39,7 +41,11 @@ export class UiHelper {
     this.logger.info('initialization');
     AppContext.windowWidth ??= 0;
     AppContext.windowHeight ??= 0;
-    window.addEventListener('resize', () => void this.resize());
+    window.addEventListener('resize', () => {
+      forgetViewportSnapshot();
+      void this.resize();
+    });
+    onEvent(ZOOM_MIGRATED, () => void this.resize());
     void this.resize();
   }
 
@@ -85,7 +91,7 @@ export class UiHelper {
   }
 
   setWindowSize(): void {
-    const size = this.fixedScreen ?? { width: window.innerWidth, height: window.innerHeight };
+    const size = this.fixedScreen ?? windowSize();
     AppContext.windowWidth = size.width;
     AppContext.windowHeight = size.height;
   }

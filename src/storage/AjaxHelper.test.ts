@@ -94,6 +94,20 @@ describe('request front', () => {
     expect(ajax().cancellers).toHaveLength(0);
   });
 
+  it('readers of a shared answer asking at once share one read: one cache read, one answer', async () => {
+    await ajax().getJson(URL, { minutesToCache: 5, sharedContent: true });
+    const cache = registry.get('LocalStorageHelper');
+    const reads = vi.spyOn(cache, 'get');
+    const options = { minutesToCache: 5, sharedContent: true };
+    const answers = await Promise.all(Array.from({ length: 30 }, () => ajax().getJson(URL, options)));
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(new Set(answers).size).toBe(1);
+    // A reader that may change its answer reads on its own.
+    const own = await Promise.all([ajax().getJson(URL, { minutesToCache: 5 }), ajax().getJson(URL, { minutesToCache: 5 })]);
+    expect(own[0].content).not.toBe(own[1].content);
+    expect(seen).toHaveLength(1);
+  });
+
   it('a plain-text error body stays on the record', async () => {
     h.fault({ pattern: '/v1/autosuggest', kind: 'status', status: 500, body: 'LocationOutsideCityZone' });
     const failure = await ajax()

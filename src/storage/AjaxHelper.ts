@@ -73,6 +73,8 @@ export class AjaxHelper {
   private interceptor: HttpInterceptor | null = null;
   /** GETs on the wire by URL: tiles asking the same thing at the same moment share one exchange. */
   private readonly inflight = new Map<string, SharedGet>();
+  /** Reads of shared answers running now, by URL and options. */
+  private readonly sharedReads = new Map<string, Promise<ReadCacheEntry<unknown>>>();
 
   constructor() {
     this.logger = getLogger('AjaxHelper');
@@ -81,9 +83,23 @@ export class AjaxHelper {
 
   getJson<T = unknown>(url: string, options?: RequestOptions): Promise<ReadCacheEntry<T>> {
     const merged = mergeOptions(GET_DEFAULTS, options);
-    return registry
-      .get('ApiHelper')
-      .execute<T>(requestKey(url), () => this.send('GET', url, undefined, merged, merged.isCancellable !== false), merged);
+    const run = () =>
+      registry.get('ApiHelper').execute<T>(requestKey(url), () => this.send('GET', url, undefined, merged, merged.isCancellable !== false), merged);
+    // Readers that never change the answer and ask the same thing at the same moment (the tiles of
+    // one refresh) share one cache read or exchange; any other reader gets an answer of its own.
+    if (merged.sharedContent !== true || Object.values(merged).some((value) => typeof value === 'function')) return run();
+    const key = url + '\n' + JSON.stringify(merged);
+    let shared = this.sharedReads.get(key) as Promise<ReadCacheEntry<T>> | undefined;
+    if (!shared) {
+      const reading = run();
+      const forget = () => {
+        if (this.sharedReads.get(key) === reading) this.sharedReads.delete(key);
+      };
+      reading.then(forget, forget);
+      this.sharedReads.set(key, reading);
+      shared = reading;
+    }
+    return shared;
   }
 
   postJson<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<ReadCacheEntry<T>> {

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { setBridge } from '@/platform';
 import { DesktopBridge } from '@/platform/DesktopBridge';
 import type { SqlDatabase } from '@/platform/Bridge';
 import { LocalStorageHelper } from './LocalStorageHelper';
-import { MigrationHelper } from './MigrationHelper';
+import { MigrationHelper, ZOOM_MIGRATED } from './MigrationHelper';
 import { PreferencesHelper } from './PreferencesHelper';
 import { setDatabase } from './database';
 import { openDB } from './openDB';
@@ -13,6 +14,7 @@ import { MemoryStorage, phoneBridge } from './testSupport';
 let storage: MemoryStorage;
 let db: SqlDatabase;
 const resize = vi.fn();
+let stopListening = () => {};
 
 /** An entry as the older version wrote it, under its unprefixed name. */
 function legacy(key: string, content: unknown): void {
@@ -30,13 +32,14 @@ beforeEach(async () => {
   storage = new MemoryStorage();
   registry.set('LocalStorageHelper', new LocalStorageHelper(storage));
   registry.set('PreferencesHelper', new PreferencesHelper());
-  registry.set('UiHelper', { resize });
+  stopListening = onEvent(ZOOM_MIGRATED, resize);
   resize.mockClear();
   setBridge(phoneBridge());
   db = await openDB();
 });
 
 afterEach(() => {
+  stopListening();
   setBridge(new DesktopBridge());
   setDatabase(null);
 });

@@ -1,3 +1,4 @@
+import { broadcast } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import { getBridge } from '@/platform';
@@ -14,6 +15,8 @@ function zoomFlag(value: unknown): boolean {
   if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
   return Boolean(value);
 }
+/** App event sent when an older version's "zoom" on moved: the grid's squares change size. */
+export const ZOOM_MIGRATED = 'zoomMigrated';
 
 /** A value the database does not have yet, told apart from every stored value. */
 const MISSING = Symbol('missing');
@@ -70,7 +73,8 @@ export class MigrationHelper {
         await preferences.set(key, value);
       }),
     );
-    if (found.some(({ key, value }) => key === 'zoom' && value === true)) registry.get<{ resize(): void }>('UiHelper').resize();
+    // The screen's geometry listens: storage never reaches up to the navigation.
+    if (found.some(({ key, value }) => key === 'zoom' && value === true)) broadcast(ZOOM_MIGRATED);
     for (const { key } of found) cache.removeLegacy(key);
     cache.flushLegacy(MIGRATED_KEYS);
     this.logger.log('migrate', 'Migration done');

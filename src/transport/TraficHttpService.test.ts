@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { broadcast } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import type { Subscription } from '@/dashboard/ServiceDescriptor';
 import { TraficHttpService } from './TraficHttpService';
@@ -15,16 +16,28 @@ describe('traffic detail', () => {
     registry.set('AlertHelper', { treatAlerts: (list: unknown[]) => list } as never);
   });
 
-  it('tiles of the same sectors asking at once share one reading, each with its own sectors and alerts', async () => {
+  it('tiles of the same sectors get one reply, made again only when an answer or a read mark changes', async () => {
+    // The cache hands shared readers the same parsed answer while its text is unchanged.
+    const sectors = entry([{ id: 1, name: 'PORTE DE FRANCE' }]);
+    let alerts = entry([{ hash: 'h', level: 'HIGH', title: 'a', content: 'long text' }]);
+    getJson.mockImplementation(async (url: string) => (url.includes('/alert') ? alerts : sectors));
+    let read = false;
+    registry.set('AlertHelper', { treatAlerts: (list: Array<{ readed?: boolean }>) => list.map((a) => ({ ...a, readed: read })) } as never);
     const service = new TraficHttpService();
     const subscription = { service: 'trafic', id: 'trafic', configuration: ['1'] } as Subscription;
     const [a, b] = await Promise.all([service.getTraficDetail(subscription, {}), service.getTraficDetail(subscription, {})]);
-    expect(getJson).toHaveBeenCalledTimes(2);
-    expect(a).toEqual(b);
     expect(a.data?.sectors).toEqual([{ id: 1, name: 'Porte De France' }]);
-    expect([a.data?.sectors[0] === b.data?.sectors[0], a.alerts?.[0] === b.alerts?.[0]]).toEqual([false, false]);
-    await service.getTraficDetail(subscription, {});
-    expect(getJson).toHaveBeenCalledTimes(4);
+    expect(b).toBe(a);
+    expect(await service.getTraficDetail(subscription, {})).toBe(a);
+    // The cached list itself is never renamed or stamped.
+    expect(sectors.content.result).toEqual([{ id: 1, name: 'PORTE DE FRANCE' }]);
+    read = true;
+    broadcast('alertsReaded');
+    const afterRead = await service.getTraficDetail(subscription, {});
+    expect(afterRead).not.toBe(a);
+    expect(afterRead.alerts?.[0].readed).toBe(true);
+    alerts = entry([]);
+    expect((await service.getTraficDetail(subscription, {})).alerts).toEqual([]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { platformUtils } from '@/core/utils/platformUtils';
@@ -44,12 +45,27 @@ export function sectorName(name: unknown): string {
   return spelt;
 }
 
+type TraficDetail = ServiceReply<{ sectors: TraficSector[] }>;
+
+/** A detail reply and the cached answers it was made from. */
+interface MadeDetail {
+  sectors: UnwrappedAnswer<TraficSector[]>;
+  alerts: UnwrappedAnswer<Alert[]> | null;
+  reply: TraficDetail;
+}
+
+const sameAnswer = (a: UnwrappedAnswer<unknown> | null, b: UnwrappedAnswer<unknown> | null): boolean =>
+  a === b || (!!a && !!b && a.result === b.result && a.receivedAt === b.receivedAt && a.stale === b.stale);
+
 export class TraficHttpService {
   private readonly logger = getLogger('TraficHttpService');
-  private readonly pendingDetails = new Map<string, Promise<ServiceReply<{ sectors: TraficSector[] }>>>();
+  /** The last detail made for each choice of sectors: unchanged cached answers give it again. */
+  private readonly details = new Map<string, MadeDetail>();
 
   constructor() {
     this.logger.info('initialization');
+    // A read mark changes a reply made before it.
+    onEvent('alertsReaded', () => this.details.clear());
   }
 
   private front() {
@@ -58,78 +74,73 @@ export class TraficHttpService {
     return front;
   }
 
-  private async sectors(options?: RequestOptionsLike): Promise<UnwrappedAnswer<TraficSector[]>> {
+  /** The list of every sector, as cached (shared by every reader: never changed). */
+  private async sectorsAnswer(options?: RequestOptionsLike): Promise<UnwrappedAnswer<TraficSector[]>> {
     const url = WEBSERVICES.TRAFIC.URL + '/infotrafic';
     this.logger.debug('getTrafics', 'Url : {0}', [url]);
-    // Every traffic tile reads this one list: shared, and each sector copied below before it is renamed.
     const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.LIST_MINUTES_TO_CACHE, sharedContent: true });
-    const answer = unwrapAnswer<TraficSector[]>(entry);
-    const list = Array.isArray(answer.result) ? answer.result : [];
-    return { ...answer, result: list.map((sector) => ({ ...sector, name: sectorName(sector.name) })) };
+    return unwrapAnswer<TraficSector[]>(entry);
+  }
+
+  /** Copies of sectors, their names spelt. */
+  private named(list: TraficSector[] | null | undefined): TraficSector[] {
+    return (Array.isArray(list) ? list : []).map((sector) => ({ ...sector, name: sectorName(sector.name) }));
   }
 
   /** The traffic sectors of the metropolis. */
   async getTrafics(_request?: unknown, options?: RequestOptionsLike): Promise<TraficSector[]> {
-    return (await this.sectors(options)).result ?? [];
+    return this.named((await this.sectorsAnswer(options)).result);
   }
 
-  /** The chosen sectors and their alerts. A failed alert request fails the reply: "no alert" would be a guess. */
-  getTraficDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
+  /**
+   * The chosen sectors and their alerts. A failed alert request fails the reply: "no alert" would be
+   * a guess. Tiles of the same sectors get the same reply, made again only when a cached answer or
+   * a read mark changed; it is never changed by its readers.
+   */
+  async getTraficDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<TraficDetail> {
     const ids = sectorIds(subscription);
-    if (Object.values(options ?? {}).some((value) => typeof value === 'function')) return this.readDetail(ids, options, service);
-    // The tiles of one refresh asking the same sectors at the same moment share one reading.
-    const key = JSON.stringify([ids, options ?? null, service?.icon ?? null, service?.title ?? null]);
-    let shared = this.pendingDetails.get(key);
-    if (!shared) {
-      const reading = this.readDetail(ids, options, service);
-      const forget = () => {
-        if (this.pendingDetails.get(key) === reading) this.pendingDetails.delete(key);
-      };
-      reading.then(forget, forget);
-      this.pendingDetails.set(key, reading);
-      shared = reading;
-    }
-    // Each tile gets its own sectors and alerts, which it may change.
-    return shared.then((reply) => ({
-      ...reply,
-      data: reply.data && { ...reply.data, sectors: reply.data.sectors.map((sector) => ({ ...sector })) },
-      alerts: reply.alerts?.map((alert) => ({ ...alert })),
-    }));
-  }
-
-  private async readDetail(ids: string[], options: RequestOptionsLike | undefined, service: ServiceDescriptor | undefined): Promise<ServiceReply<{ sectors: TraficSector[] }>> {
-    const [sectors, alerts] = await Promise.all([this.sectors(options), this.alerts(ids, options)]);
+    const [sectors, alerts] = await Promise.all([this.sectorsAnswer(options), ids.length > 0 ? this.alertsAnswer(ids, options) : null]);
     // No answer at all (offline, nothing kept) is no data, never an honest "no alert" for no sector.
-    if (sectors.receivedAt === null || (alerts.receivedAt === null && !platformUtils.isConnected())) {
+    if (sectors.receivedAt === null || (alerts && alerts.receivedAt === null && !platformUtils.isConnected())) {
       throw { status: -1, message: 'No traffic data' };
     }
-    const chosen = (sectors.result ?? []).filter((sector) => ids.includes(String(sector.id)));
-    const list = stampAlerts(alerts.result ?? [], service);
-    return { data: { sectors: chosen }, alerts: list, ...combineMeta(sectors, alerts) };
+    const key = JSON.stringify([ids, service?.icon ?? null, service?.title ?? null]);
+    const made = this.details.get(key);
+    if (made && sameAnswer(made.sectors, sectors) && sameAnswer(made.alerts, alerts)) return made.reply;
+    const chosen = this.named((sectors.result ?? []).filter((sector) => ids.includes(String(sector.id))));
+    const treated = alerts ? this.treated(alerts.result) : [];
+    const meta = combineMeta(sectors, alerts ?? { result: [], receivedAt: null, stale: false });
+    const reply: TraficDetail = { data: { sectors: chosen }, alerts: stampAlerts(treated, service), ...meta };
+    if (this.details.size >= 100) this.details.clear();
+    this.details.set(key, { sectors, alerts, reply });
+    return reply;
   }
 
   /** The alerts of the chosen sectors; an empty list when the request fails. */
   async getAlerts(subscription: Subscription, options?: RequestOptionsLike): Promise<Alert[]> {
+    const ids = sectorIds(subscription);
+    if (ids.length === 0) return [];
     try {
-      return (await this.alerts(sectorIds(subscription), options)).result ?? [];
+      return this.treated((await this.alertsAnswer(ids, options)).result);
     } catch {
       return [];
     }
   }
 
-  private async alerts(ids: string[], options?: RequestOptionsLike): Promise<UnwrappedAnswer<Alert[]>> {
-    if (ids.length === 0) return { result: [], receivedAt: new Date().toISOString(), stale: false };
+  private async alertsAnswer(ids: string[], options?: RequestOptionsLike): Promise<UnwrappedAnswer<Alert[]>> {
     // Each id is its own encoded "id" pair, in the order of the configuration.
     const query = new URLSearchParams();
     for (const id of ids) query.append('id', id);
     const url = WEBSERVICES.TRAFIC.URL + '/infotrafic/alert?' + query.toString();
     this.logger.debug('getAlerts', 'Url : {0}', [url]);
-    // Tiles of the same sectors share the cached list; treatAlerts and the caller change copies of each alert.
+    // Tiles of the same sectors share the cached list; treatAlerts changes copies of each alert.
     const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.ALERTS_MINUTES_TO_CACHE, sharedContent: true });
-    const answer = unwrapAnswer<Alert[]>(entry);
-    const copies = Array.isArray(answer.result) ? answer.result.map((alert) => (alert && typeof alert === 'object' ? { ...alert } : alert)) : [];
-    const list = registry.get('AlertHelper').treatAlerts(copies);
-    return { ...answer, result: list };
+    return unwrapAnswer<Alert[]>(entry);
+  }
+
+  private treated(list: Alert[] | null | undefined): Alert[] {
+    const copies = Array.isArray(list) ? list.map((alert) => (alert && typeof alert === 'object' ? { ...alert } : alert)) : [];
+    return registry.get('AlertHelper').treatAlerts(copies);
   }
 }
 
