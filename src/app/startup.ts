@@ -118,13 +118,13 @@ const LONG_LIVED = [
   'PreferencesHelper',
   'GeolocationHelper',
 ] as const;
-const NOT_BUILT_LONG_LIVED = ['PushNotificationHelper'] as const;
 
 function startBlock(bridge: Bridge): void {
   AppContext.isFooterVisible = true;
   registry.get('LoaderHelper').startColorCycle();
   for (const name of LONG_LIVED) registry.get(name);
-  for (const name of NOT_BUILT_LONG_LIVED) registry.optional(name);
+  // Registration and notification handling come right after the first screen's code.
+  void registry.load('PushNotificationHelper').catch((error: unknown) => getLogger('tolv').warn('startBlock', 'push : {0}', [String(error)]));
   if (geometry.iosScreen) registry.get('UiHelper').setScreenSize(geometry.iosScreen);
   registry.get('LocalStorageHelper').start();
   void registry.get('TranslationsHelper').update().catch(() => undefined);
