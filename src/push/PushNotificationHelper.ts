@@ -40,6 +40,8 @@ type Switches = Record<string, unknown>;
 export class PushNotificationHelper {
   private readonly logger = getLogger('PushNotificationHelper');
   private pluginSetUp = false;
+  /** `init` has been called at least once. */
+  private started = false;
   /** A registration or publication failed: tried again when the network returns. */
   private retryOnNetwork = false;
   private readonly routed = new Set<string>();
@@ -57,7 +59,7 @@ export class PushNotificationHelper {
     });
     // A catalogue update that came before this module was loaded is taken up now.
     queueMicrotask(() => {
-      if (registry.get('ServicesHelper').services) void this.onServicesUpdate().catch((error: unknown) => this.logger.warn('init', String(error)));
+      if (!this.started && registry.get('ServicesHelper').services) void this.onServicesUpdate().catch((error: unknown) => this.logger.warn('init', String(error)));
     });
   }
 
@@ -72,6 +74,7 @@ export class PushNotificationHelper {
 
   /** Sets up the plugin (once) and registers; a registration already running is followed by one more. */
   init(): Promise<void> {
+    this.started = true;
     return this.register();
   }
 
