@@ -22,7 +22,6 @@ let h: Harness;
 let prefs: PreferencesHelper;
 let token: string | null;
 let status: string;
-let posts: number;
 let errors: string[];
 let updates: number;
 const refresh = new Set<(token: string) => void>();
@@ -38,11 +37,7 @@ const plugin: PushBridge = {
 };
 
 beforeAll(async () => {
-  h = await startHarness((app) =>
-    app.addHook('onRequest', async (request) => {
-      if (request.method === 'POST' && request.url.startsWith('/Notification/')) posts++;
-    }),
-  );
+  h = await startHarness();
 });
 afterAll(() => h.app.close());
 
@@ -63,7 +58,6 @@ beforeEach(async () => {
   });
   token = 'tok-1';
   status = 'GRANTED';
-  posts = 0;
   updates = 0;
   errors = [];
   sounds.length = 0;
