@@ -235,7 +235,7 @@ export class HomeCtrl {
       return;
     }
     if (payload?.lt !== 'usefulplace') return;
-    const places = await registry.load<{ getUsefulplaceDetail(id: unknown, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
+    const places = await registry.load<{ getUsefulplaceDetail(place: { id: string }, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
       'UsefulplacesHttpService',
     ).catch(() => null);
     const favorite = favorites();
@@ -244,7 +244,8 @@ export class HomeCtrl {
     if (!favorite.isFavorite({ id: payload.lv, itemType: 'usefulplace' }) || notif?.['favorite-' + payload.lv] !== true) return;
     loader()?.start();
     try {
-      const place = await places.getUsefulplaceDetail(payload.lv, { forceRemote: true, displayErrors: false });
+      // The places service takes a place record: its id alone would be read as no id at all.
+      const place = await places.getUsefulplaceDetail({ id: String(payload.lv) }, { forceRemote: true, displayErrors: false });
       await loader()?.stop();
       void shell().showAlerts?.(place?.name, false, place?.alerts ?? []);
     } catch {

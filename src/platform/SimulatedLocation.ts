@@ -243,7 +243,9 @@ export class SimulatedLocation implements LocationBridge {
   // --- what the phone draws --------------------------------------------------------------------
 
   private dialog(kind: PermissionKind): Promise<DialogAnswer> {
-    const title = this.platform === 'ios' ? `« Tolvane » souhaite accéder à ${WHAT[kind]}` : `Autoriser Tolvane à accéder à ${WHAT[kind]} ?`;
+    // Notifications are not something to reach but something the app does.
+    const what = kind === 'Notifications' ? WHAT[kind] : `accéder à ${WHAT[kind]}`;
+    const title = this.platform === 'ios' ? `« Tolvane » souhaite ${what}` : `Autoriser Tolvane à ${what} ?`;
     const choices: [DialogAnswer, string][] =
       kind !== 'Location'
         ? [['allow', 'Autoriser'], ['deny', 'Ne pas autoriser']]

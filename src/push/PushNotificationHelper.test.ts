@@ -260,6 +260,7 @@ describe('received notifications', () => {
   it('in the foreground the sound plays and the popover shows the texts as text; "Voir détail" routes it', async () => {
     const popovers: Array<{ title?: string; message?: string; buttons?: Array<{ title: string; action: () => void }> }> = [];
     AppContext.showPopover = ((options: (typeof popovers)[number]) => void popovers.push(options)) as never;
+    AppContext.closePopover = () => undefined;
     const helper = new PushNotificationHelper();
     await helper.init();
     for (const listener of messages)

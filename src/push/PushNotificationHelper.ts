@@ -259,10 +259,13 @@ export class PushNotificationHelper {
       title: labelText('POPOVER_NEW_ALERT_TITLE'),
       message: escapeHtml(title) + '<br>' + escapeHtml(body),
       buttons: [
-        { title: labelText('CLOSE'), action: () => undefined },
+        { title: labelText('CLOSE'), action: () => AppContext.closePopover() },
         {
           title: labelText('POPOVER_NEW_ALERT_CONFIRM'),
-          action: () => void this.onNotification(notification).catch((error: unknown) => this.logger.error('onNotification', String(error))),
+          action: () => {
+            AppContext.closePopover();
+            void this.onNotification(notification).catch((error: unknown) => this.logger.error('onNotification', String(error)));
+          },
         },
       ],
     });
