@@ -158,7 +158,7 @@ test.describe('on the phone frame', () => {
     await expect(banner).toContainText('Alerte sur un lieu suivi');
     await expect(app.getByRole('alertdialog', { name: 'Nouvelle alerte !' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, 'banner');
-    await page.screenshot({ path: 'test-results/push-banner.png' });
+    await page.locator('#phone').screenshot({ path: 'test-results/push-banner.png' });
     await banner.click();
     await expect(app.locator('#popin .page')).toHaveCount(1, { timeout: 10_000 });
     await page.getByRole('button', { name: 'Rejouer le dernier message' }).click();
