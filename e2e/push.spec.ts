@@ -86,24 +86,38 @@ test('a push while the agenda shows switches to the home tab first, then opens t
   await expect(page.locator('#popin .page')).toHaveCount(1, { timeout: 10_000 });
 });
 
-test('iOS: a refused permission clears the registration; "Autoriser" in the system dialog registers', async ({ page, control }) => {
-  await page.goto('/app/?platform=ios');
-  const dialog = page.getByText('« Tolvane » souhaite vous envoyer des notifications');
-  await expect(dialog).toBeVisible({ timeout: 20_000 });
-  await expectNoSeriousA11yViolations(page, 'iOS notification dialog');
-  await page.getByRole('button', { name: 'Ne pas autoriser' }).click();
-  await waitForHome(page);
-  await page.waitForTimeout(500);
-  expect(await registrations(control)).toEqual([]);
+/** What the settings and tutorial screens do: ask for the permission, then register again. */
+async function askNotifications(page: Page): Promise<void> {
+  void page.evaluate(async () => {
+    const tolv = (window as unknown as { __tolv: Tolv }).__tolv;
+    await tolv.registry.get('PermissionHelper').requestRemoteNotificationsAuthorization();
+    await (await tolv.registry.load('PushNotificationHelper')).init();
+  });
+}
 
-  await page.goto('/app/?platform=ios');
-  await page.getByRole('button', { name: 'Autoriser', exact: true }).click({ timeout: 20_000 });
+test('iOS: "Autoriser" in the system dialog registers; a refused permission clears the registration and delivers nothing', async ({ page, control }) => {
+  await openApp(page, 'platform=ios');
+  expect(await registrations(control)).toEqual([]);
+  await askNotifications(page);
+  await expect(page.getByText('« Tolvane » souhaite vous envoyer des notifications')).toBeVisible({ timeout: 20_000 });
+  await expectNoSeriousA11yViolations(page, 'iOS notification dialog');
+  await page.getByRole('button', { name: 'Autoriser', exact: true }).click();
   const registration = await registered(control, 'apns');
   expect(registration.handle).toMatch(/^[0-9a-f]{64}$/);
-  await waitForHome(page);
   await sendPush(control, { to: registration.registrationId, lt: 'metropolisalert', lv: 'metropolisalert', title: 'Alerte', body: 'Quiravel' });
-  await expect(page.getByRole('alertdialog', { name: 'Nouvelle alerte !' })).toBeVisible();
+  const popover = page.getByRole('alertdialog', { name: 'Nouvelle alerte !' });
+  await expect(popover).toBeVisible();
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.simSounds)).toBe('1007');
+  await popover.getByRole('button', { name: 'Fermer' }).click();
+
+  // Refused in the system settings: the next registration clears both ids, and no message comes through.
+  await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'permission', value: 'Notifications=DENIED_ALWAYS' }, location.origin));
+  await page.evaluate(async () => (await (window as unknown as { __tolv: Tolv }).__tolv.registry.load('PushNotificationHelper')).init());
+  const read = (key: string) => page.evaluate((k) => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').get(k, null), key);
+  expect([await read('registrationId'), await read('registrationIdAzure')]).toEqual([null, null]);
+  await sendPush(control, { to: registration.registrationId, lt: 'metropolisalert', lv: 'metropolisalert', title: 'Alerte', body: 'Quiravel' });
+  await page.waitForTimeout(800);
+  await expect(popover).toBeHidden();
 });
 
 test('a token refresh registers the new token and the app keeps the new registration', async ({ page, control }) => {

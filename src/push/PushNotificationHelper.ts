@@ -155,9 +155,8 @@ export class PushNotificationHelper {
       broadcast(REGISTRATION_UPDATE);
       return;
     }
-    let status = await this.permissionStatus();
-    // Asked once on a phone that never asked: afterwards the system keeps the answer.
-    if (status === 'NOT_REQUESTED') status = await this.askPermission();
+    // Without the permission (on iOS until the user grants it from the settings or the tutorial).
+    const status = await this.permissionStatus();
     if (status !== 'GRANTED') {
       await Promise.all([this.store.set('registrationId', null), this.store.set('registrationIdAzure', null)]);
       broadcast(REGISTRATION_UPDATE);
@@ -171,13 +170,12 @@ export class PushNotificationHelper {
     await this.registerToken();
   }
 
-  private async askPermission(): Promise<string> {
+  private async askPermission(): Promise<void> {
     try {
       await registry.get('PermissionHelper').requestRemoteNotificationsAuthorization();
     } catch (error) {
       this.logger.warn('init', 'permission request failed : {0}', [String(error)]);
     }
-    return this.permissionStatus();
   }
 
   private setUpPlugin(): void {
