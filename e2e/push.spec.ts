@@ -120,6 +120,15 @@ test('iOS: "Autoriser" in the system dialog registers; a refused permission clea
   await expect(popover).toBeHidden();
 });
 
+test('a city alert opens the matching tile: its alerts page', async ({ page, control }) => {
+  await openApp(page);
+  const registration = await registered(control);
+  await sendPush(control, { to: { family: 'metropolisalert' }, lt: 'metropolisalert', lv: 'metropolisalert', title: 'Crue', body: 'Vigilance orange' });
+  expect((await registrations(control)).map((r) => r.registrationId)).toEqual([registration.registrationId]);
+  await page.getByRole('alertdialog', { name: 'Nouvelle alerte !' }).getByRole('button', { name: 'Voir détail' }).click();
+  await expect(page.locator('.sim-outside')).toContainText('/alertes', { timeout: 10_000 });
+});
+
 test('a token refresh registers the new token and the app keeps the new registration', async ({ page, control }) => {
   await openApp(page);
   const first = await registered(control);
