@@ -129,12 +129,12 @@ test('a city alert opens the matching tile: its alerts page', async ({ page, con
   await expect(page.locator('.sim-outside')).toContainText('/alertes', { timeout: 10_000 });
 });
 
-test('a token refresh registers the new token and the app keeps the new registration', async ({ page, control }) => {
+test('a token refresh replaces the registration at the back-end and the app keeps the new one', async ({ page, control }) => {
   await openApp(page);
   const first = await registered(control);
   await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'pushToken' }, location.origin));
-  await expect.poll(async () => (await registrations(control)).length, { timeout: 10_000 }).toBe(2);
-  const next = (await registrations(control)).find((r) => r.handle !== first.handle) as Registration;
+  await expect.poll(async () => (await registrations(control)).map((r) => r.handle !== first.handle), { timeout: 10_000 }).toEqual([true]);
+  const [next] = await registrations(control);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').get('registrationIdAzure', null))).toBe(next.registrationId);
   await expect.poll(async () => (await registrations(control)).find((r) => r.handle === next.handle)?.tags.lang).toBe('fr-FR');
 });

@@ -96,6 +96,13 @@ export class NotificationStore {
     return registration;
   }
 
+  /** The push provider reports a handle as gone (a refreshed token): its registration stops. */
+  expire(handle: string): number {
+    let removed = 0;
+    for (const [id, registration] of this.registrations) if (registration.handle === handle && this.registrations.delete(id)) removed++;
+    return removed;
+  }
+
   list(): Registration[] {
     return [...this.registrations.values()];
   }

@@ -31,6 +31,9 @@ describe('notification service', () => {
     ]);
 
     expect((await app.inject({ method: 'POST', url: '/Notification/api/registration', ...json({}) })).statusCode).toBe(400);
+    // A handle the provider reports gone no longer has a registration.
+    expect((await app.inject({ method: 'POST', url: '/__control/push/expire', ...json({ handle: 'tok-b' }) })).json().result).toEqual({ removed: 1 });
+    expect((await send({ family: 'usefulplace', id: 'P2' })).registrations).toEqual([again]);
     await app.inject({ method: 'POST', url: '/__control/reset' });
     expect((await app.inject('/__control/push/registrations')).json().result).toEqual([]);
     await app.close();

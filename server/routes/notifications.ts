@@ -14,6 +14,8 @@ import type { Platform, PushRequest, TagValue } from '../data/notifications.ts';
  *   GET  /__control/push/registrations  → the registrations with their tags
  *   GET  /__control/push/log            → the pushes sent
  *   GET  /__control/push/stream?handle= → text/event-stream of the messages for that handle
+ *   POST /__control/push/expire {handle} → the provider reports the handle gone (a refreshed token);
+ *                                          its registration is dropped, as a real service prunes it
  */
 
 const BASE = '/Notification/api';
@@ -56,6 +58,12 @@ const notifications: FastifyPluginAsync = async (app) => {
       if (push[field] !== undefined && typeof push[field] !== 'string') return refused(reply, 400, `Le champ ${field} doit être un texte.`);
     const sent = store.send(push, app.clock.now());
     return sendResult(reply, { pushId: sent.pushId, registrations: sent.registrations });
+  });
+
+  app.post<{ Body: { handle?: unknown } | null }>('/__control/push/expire', async (request, reply) => {
+    const handle = request.body?.handle;
+    if (typeof handle !== 'string' || handle === '') return refused(reply, 400, 'Le champ handle est obligatoire.');
+    return reply.send({ result: { removed: store.expire(handle) } });
   });
 
   app.get('/__control/push/registrations', async (_request, reply) => reply.send({ result: store.list() }));

@@ -102,8 +102,10 @@ export class PermissionHelper {
     // Only iOS shows a dialog, and only while the user has not answered: otherwise pause and
     // resume stay followed (the push set-up at start must not make the app deaf to them).
     const dialog = this.bridge.platform === 'ios' && (await this.getRemoteNotificationsAuthorizationStatus()) === 'NOT_REQUESTED';
-    if (dialog) await this.withDialog(() => this.bridge.location.requestPushPermission());
-    else await this.bridge.location.requestPushPermission();
+    // The push plugin asks (the location bridge's request where a phone has no push plugin).
+    const ask = () => (this.bridge.push ? this.bridge.push.requestPermission() : this.bridge.location.requestPushPermission());
+    if (dialog) await this.withDialog(ask);
+    else await ask();
   }
 
   async getAuthorizationStatus(kind: AuthorizationKind): Promise<PermissionStatus> {

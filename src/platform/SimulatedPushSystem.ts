@@ -86,8 +86,10 @@ export class SimulatedPushSystem {
     this.stream = null;
   }
 
-  /** A new token: the old one stops receiving here. */
+  /** A new token: the old one stops receiving here, and the provider reports it gone to the service. */
   refreshToken(): string {
+    const old = this.token;
+    void fetch('/__control/push/expire', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ handle: old }) }).catch(() => undefined);
     const token = makeToken(this.platform);
     localStorage.setItem(tokenKey(this.platform), token);
     if (this.stream) this.start();
