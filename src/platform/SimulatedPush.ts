@@ -1,13 +1,14 @@
 import type { Unsubscribe } from './Bridge';
 import type { PluginPushMessage, PushBridge, PushDisplay, SystemSound } from './PushBridge';
 import type { SimulatedLocation } from './SimulatedLocation';
-import { deviceToken, SimulatedPushSystem, type Delivery } from './SimulatedPushSystem';
+import type { Delivery, SimulatedPushSystem } from './SimulatedPushSystem';
 
 // The simulated phone's push plugin, inside the app. Inside the phone frame the frame's system
 // side hands it messages and token refreshes (device-panel commands); when the app runs alone it
 // runs a system side of its own in this page, which only knows the foreground. Messages that
 // arrive before the app listens (a cold start) wait for its first listener, which also tells the
-// frame that the app's handlers are set up.
+// frame that the app's handlers are set up. The system side's code loads on first use, so a page
+// without push (a desktop browser) never downloads it.
 
 type Post = (action: string, value?: string) => void;
 
@@ -30,34 +31,24 @@ export class SimulatedPush implements PushBridge {
   private readonly messageListeners = new Set<(message: PluginPushMessage) => void>();
   private readonly tokenListeners = new Set<(token: string) => void>();
   private readonly waiting: PluginPushMessage[] = [];
-  private readonly system: SimulatedPushSystem | null;
-  private started = false;
+  private system: Promise<SimulatedPushSystem> | null = null;
   readonly sounds: SystemSound[] = [];
 
   constructor(
     private readonly platform: 'android' | 'ios',
     private readonly location: SimulatedLocation,
     private readonly post: Post,
-    alone: boolean,
-  ) {
-    this.system = alone
-      ? new SimulatedPushSystem(platform, {
-          state: () => 'foreground',
-          permitted: () => this.permitted(),
-          deliver: (delivery) => this.deliver(delivery),
-          banner: () => undefined,
-        })
-      : null;
-  }
+    private readonly alone: boolean,
+  ) {}
 
   /** Android lets apps notify unless told otherwise; iOS asks. */
   permitted(): boolean {
     return this.platform === 'android' || this.location.isGranted('Notifications');
   }
 
-  getToken(): Promise<string | null> {
-    this.startSystem();
-    return Promise.resolve(deviceToken(this.platform));
+  async getToken(): Promise<string | null> {
+    void this.startSystem();
+    return (await import('./SimulatedPushSystem')).deviceToken(this.platform);
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
@@ -67,7 +58,7 @@ export class SimulatedPush implements PushBridge {
 
   onMessage(listener: (message: PluginPushMessage) => void): Unsubscribe {
     this.messageListeners.add(listener);
-    this.startSystem();
+    void this.startSystem();
     for (const message of this.waiting.splice(0)) listener(message);
     this.post('pushReady');
     return () => this.messageListeners.delete(listener);
@@ -92,17 +83,31 @@ export class SimulatedPush implements PushBridge {
         // Not a delivery: nothing to hand over.
       }
     } else if (action === 'pushToken') {
-      const token = value || this.system?.refreshToken();
-      if (token) for (const listener of [...this.tokenListeners]) listener(token);
+      if (value) this.tokenRefreshed(value);
+      else void this.startSystem()?.then((system) => this.tokenRefreshed(system.refreshToken()));
     } else if (action === 'pushReplay') {
-      this.system?.replay();
+      void this.startSystem()?.then((system) => system.replay());
     }
   }
 
-  private startSystem(): void {
-    if (this.started || !this.system) return;
-    this.started = true;
-    this.system.start();
+  private tokenRefreshed(token: string): void {
+    for (const listener of [...this.tokenListeners]) listener(token);
+  }
+
+  /** The app alone runs its own system side (foreground only); inside the phone frame the frame does. */
+  private startSystem(): Promise<SimulatedPushSystem> | null {
+    if (!this.alone) return null;
+    this.system ??= import('./SimulatedPushSystem').then(({ SimulatedPushSystem }) => {
+      const system = new SimulatedPushSystem(this.platform, {
+        state: () => 'foreground',
+        permitted: () => this.permitted(),
+        deliver: (delivery) => this.deliver(delivery),
+        banner: () => undefined,
+      });
+      system.start();
+      return system;
+    });
+    return this.system;
   }
 
   private deliver(delivery: Delivery): void {
