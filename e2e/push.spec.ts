@@ -111,7 +111,14 @@ test('iOS: "Autoriser" in the system dialog registers; a refused permission clea
   await popover.getByRole('button', { name: 'Fermer' }).click();
 
   // Refused in the system settings: the next registration clears both ids, and no message comes through.
-  await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'permission', value: 'Notifications=DENIED_ALWAYS' }, location.origin));
+  // Handed to the phone once the message event has run (the phone's own listener comes first).
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('message', () => setTimeout(resolve, 0), { once: true });
+        window.postMessage({ type: 'tolv-device', action: 'permission', value: 'Notifications=DENIED_ALWAYS' }, location.origin);
+      }),
+  );
   await page.evaluate(async () => (await (window as unknown as { __tolv: Tolv }).__tolv.registry.load('PushNotificationHelper')).init());
   const read = (key: string) => page.evaluate((k) => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').get(k, null), key);
   expect([await read('registrationId'), await read('registrationIdAzure')]).toEqual([null, null]);
