@@ -1,5 +1,6 @@
 import { mount, flushPromises } from '@vue/test-utils';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { inParisTime } from '@/core/fixtures/parisTime';
 import { nextTick, reactive } from 'vue';
 import { getTimetableState, transformTimetable } from '../timetableEngine';
 import type { HourGrid, Timetable as TimetableRecord, TimetableDay } from '../Timetable';
@@ -21,15 +22,8 @@ vi.mock('@/platform', async (importOriginal) => {
   };
 });
 
-const previousTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterAll(() => {
-  process.env.TZ = previousTz;
-});
+inParisTime();
 afterEach(() => {
-  vi.useRealTimers();
   Object.assign(phone, { platform: 'none', version: '' });
 });
 
