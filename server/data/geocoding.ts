@@ -163,7 +163,11 @@ function splitQuery(q: string): { number: string | null; terms: string[] } {
   return { number, terms: [...words.slice(0, at), ...words.slice(at + 1 + suffix)] };
 }
 
-/** Everything whose name starts with each word of the query, inside the area, nearest the reference first. */
+/** A house number matches more of the query than anything else: it comes first, whatever the distance. */
+const rank = (item: GeoItem): number => (item.resultType === 'houseNumber' ? 0 : 1);
+
+/** Everything whose name starts with each word of the query, inside the area, nearest the reference first
+ * (house numbers ahead). */
 export function autosuggest(seed: number, query: SuggestQuery): GeoItem[] {
   const { number, terms } = splitQuery(query.q);
   const found: GeoItem[] = [];
@@ -185,7 +189,7 @@ export function autosuggest(seed: number, query: SuggestQuery): GeoItem[] {
   if (!reference) return inside.slice(0, query.limit);
   return inside
     .map((item) => ({ ...item, distance: Math.round(distanceMeters(reference, { lat: item.position.lat, lon: item.position.lng })) }))
-    .sort((a, b) => a.distance - b.distance)
+    .sort((a, b) => rank(a) - rank(b) || a.distance - b.distance)
     .slice(0, query.limit);
 }
 

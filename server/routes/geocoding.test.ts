@@ -47,6 +47,8 @@ describe('address suggestions', () => {
     const distances = near.map((i) => i.distance!);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     expect(near[0].address.city).toBe('Saint-Ysandre');
+    const numbered = await items('/v1/autosuggest', `q=40 quai&at=${ysandre.lat},${ysandre.lon}`);
+    expect(numbered.map((i) => i.title.split(',')[0])).toEqual(['40 Quai de la Quivre', '40 Quai des Haleurs', 'Quai de la Quivre', 'Quai des Haleurs']);
   });
 
   it.each([
