@@ -27,6 +27,10 @@ export function buildPin(place: MapPlace, classes: readonly string[]): HTMLEleme
   svg.setAttribute('height', '30');
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
+  const shadow = document.createElementNS(SVG, 'path');
+  shadow.setAttribute('d', PIN_PATH);
+  shadow.setAttribute('class', 'map-pin-shadow');
+  shadow.setAttribute('transform', 'translate(0.6 1.2)');
   const drop = document.createElementNS(SVG, 'path');
   drop.setAttribute('d', PIN_PATH);
   drop.setAttribute('class', 'map-pin-drop');
@@ -35,7 +39,7 @@ export function buildPin(place: MapPlace, classes: readonly string[]): HTMLEleme
   dot.setAttribute('cy', '12.5');
   dot.setAttribute('r', '4.5');
   dot.setAttribute('class', 'map-pin-dot');
-  svg.append(drop, dot);
+  svg.append(shadow, drop, dot);
   pin.append(svg);
   return pin;
 }
