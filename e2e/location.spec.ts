@@ -219,6 +219,27 @@ test('maps: no pin without a position, an id with quotes and markup stays text, 
   expect(Math.abs(result.offset[1])).toBeLessThan(1.5);
   expect(result.visible).toBe(true);
   expect(await page.evaluate(() => document.body.dataset.hacked)).toBeUndefined();
+  // After an animated zoom and a pan the pin's tip still stands on its place.
+  const offsets = await page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own objects, read as they are
+    const live = (window as any).__tolvGallery.map.liveMap;
+    const tipOffset = () => {
+      const pin = document.querySelector('.map-view .leaflet-marker-icon')!.getBoundingClientRect();
+      const box = live.getContainer().getBoundingClientRect();
+      const point = live.latLngToContainerPoint([46.636, 2.742]);
+      return [Math.round(pin.left + pin.width / 2 - box.left - point.x), Math.round(pin.bottom - box.top - point.y)];
+    };
+    const settled = (event: string) => new Promise((resolve) => live.once(event, () => setTimeout(resolve, 400)));
+    const zoomed = settled('zoomend');
+    live.setZoom(live.getZoom() - 1, { animate: true });
+    await zoomed;
+    const afterZoom = tipOffset();
+    const panned = settled('moveend');
+    live.panBy([40, -30], { animate: false });
+    await panned;
+    return [afterZoom, tipOffset()];
+  });
+  expect(offsets).toEqual([[0, 0], [0, 0]]);
   const callbacks = () => page.evaluate(() => [...(window as unknown as { __tolv: { registry: { get(n: string): { maps: Map<string, unknown> } } } }).__tolv.registry.get('GeolocationHelper').maps.keys()]);
   expect(await callbacks()).toContain(result.mapId);
   await device(page, 'back');
