@@ -6,7 +6,6 @@ export const NOT_BUILT = [
   'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
-  'TransportTweets',
   'TutorialCtrl',
 ] as const;
 
