@@ -77,3 +77,78 @@ test('adding a tram stop: the lines, a route, a stop; the tile counts down; its 
   await page.screenshot({ path: test.info().outputPath('tram-posts.png') });
   await expectNoSeriousA11yViolations(page, 'posts');
 });
+
+test('the network map comes from the lines screen, its library fetched only then', async ({ page, control }) => {
+  await atClock(page, control, TUESDAY);
+  const leaflet: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/.*leaflet.*\.js$/i.test(request.url())) leaflet.push(request.url());
+  });
+  const tiles: string[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/images/transport-tiles/') && response.status() === 200) tiles.push(response.url());
+  });
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: 'Bus - Tram', exact: true }).click();
+  await expect(page.locator('.line-button').first()).toBeVisible();
+  expect(leaflet).toEqual([]);
+  await page.getByRole('button', { name: 'Carte du réseau Velmora' }).click();
+  await expect(page.getByRole('heading', { name: 'Réseau Velmora' }).or(page.locator('.page-header').getByText('Réseau Velmora')).first()).toBeVisible();
+  await expect(page.getByTestId('network-map').locator('.leaflet-tile-loaded').first()).toBeVisible();
+  expect(tiles.length).toBeGreaterThan(0);
+  expect(tiles.every((url) => /\/transport-tiles\/2\/\d\/\d\.png$/.test(url))).toBe(true);
+  expect(leaflet.length).toBeGreaterThan(0);
+  await page.screenshot({ path: test.info().outputPath('network-map.png') });
+  await expectNoSeriousA11yViolations(page, 'network map');
+});
+
+test('a coach stop added at night says "Pas de car"', async ({ page, control }) => {
+  await atClock(page, control, SUNDAY_NIGHT);
+  const name = await addStop(page, 'Sarvel', /^T60$/, 0);
+  const tile = page.locator('.tile-content.vesk');
+  await expect(tile.locator('.tile-title')).toHaveText('Indisponible');
+  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible$`));
+  await tile.click();
+  await expect(page.getByTestId('vesk-empty')).toHaveText(/Pas de car\s+pour le moment/);
+  await page.screenshot({ path: test.info().outputPath('coach-night.png') });
+  await expectNoSeriousA11yViolations(page, 'coach stop at night');
+});
+
+test('failing real time gives the timetable and says so; offline past the cache lifetimes, no departure that has left', async ({ page, control }) => {
+  test.setTimeout(120_000);
+  await atClock(page, control, TUESDAY);
+  await addStop(page, 'Bus - Tram', /^C1$/);
+  const tile = page.locator('.tile-content.transport');
+  await expect(tile).toHaveAccessibleName(/temps réel$/);
+
+  await control.fault({ pattern: '/Transport/api/v2/stoppoint/**', kind: 'status', status: 503 });
+  // Real time is kept 15 s: the next refreshes ask again and fail.
+  await page.clock.runFor(20_000);
+  await expect(tile).toHaveAccessibleName(/horaire théorique$/, { timeout: 20_000 });
+  await tile.click();
+  const detail = page.locator('.tile-detail');
+  await expect(detail.getByTestId('departure-status')).toHaveText('Temps réel indisponible · horaires théoriques');
+  await expect(page.getByRole('button', { name: "Grille horaire - aujourd'hui" })).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: test.info().outputPath('realtime-failing.png') });
+  await expectNoSeriousA11yViolations(page, 'stop detail without real time');
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+  await control.clearFaults();
+
+  // Offline for half an hour: the tile keeps its day-old copy, marked, and counts to a departure still to come.
+  await control.offline(true);
+  await device(page, 'network', 'none');
+  try {
+    await page.clock.runFor(30 * 60_000);
+    await expect(page.locator('.tile').filter({ has: tile }).getByText('Hors ligne').first()).toBeVisible({ timeout: 20_000 });
+    const title = await tile.locator('.tile-title').innerText();
+    expect(title).toMatch(/^(Proche|\d+ minutes?|\d\dh\d\d)$/);
+    await expect(tile).toHaveAccessibleName(/horaire théorique, Hors ligne · mis à jour à \d\dh\d\d$/);
+    await tile.click();
+    await expect(page.locator('.tile-detail-freshness')).toHaveText(/^Hors ligne · mis à jour à \d\dh\d\d$/);
+    await expect(page.getByTestId('departure-status')).toHaveText('Horaires théoriques');
+    await page.screenshot({ path: test.info().outputPath('offline-stop.png') });
+    await expectNoSeriousA11yViolations(page, 'stop detail offline');
+  } finally {
+    await device(page, 'network', 'wifi').catch(() => undefined);
+  }
+});
