@@ -49,7 +49,7 @@ test('location granted: themes over drawn tiles, a theme in map mode, cards and 
   await expect(list.locator('.chip')).toContainText(['Points de collecte du verre']);
   expect(await list.locator('.slicker .item-card').count()).toBeLessThanOrEqual(50);
   await expect(page.locator('.map-view .map-pin').first()).toBeAttached();
-  await expect(page.locator('#loader')).toBeHidden();
+  await expect(page.locator('#loader')).not.toHaveClass(/visible/);
   await page.screenshot({ path: test.info().outputPath('aroundme-theme-map.png') });
   await expectNoSeriousA11yViolations(page, 'theme map');
 
@@ -112,4 +112,103 @@ test('not requested: the disclaimers, "Plus tard" sorts by name, "Activer" asks 
   await dialog.locator('[data-answer="allow"]').click();
   await expect(list.locator('.item-list-disclaimer')).toHaveCount(0, { timeout: 15_000 });
   await expect(list.locator('.item-list-rows .item-distance').first()).toBeVisible();
+});
+
+test('recenter opens the address search: one request, a choice moves the map with the place circle, the search is kept, clearing clears it', async ({ page }) => {
+  test.setTimeout(90_000);
+  let searches = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/autosuggest')) searches++;
+  });
+  await openApp(page, 'platform=android');
+  await device(page, 'permission' as never, 'Location=GRANTED');
+  await device(page, 'position' as never, `${CENTRE.latitude},${CENTRE.longitude},10`);
+  await device(page, 'pause');
+  await device(page, 'resume');
+  await closeAnnouncement(page);
+  await openTab(page);
+  await page.locator('.aroundme-theme[data-theme="SA"]').click();
+  await expect(page.locator('.item-list .slicker .item-card').first()).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  const centre = () => page.evaluate(() => {
+    const scope = (window as unknown as { __tolv: Tolv }).__tolv.AppContext.navigation.page.steps.at(-1).page.scope;
+    const centre = scope.map.liveMap.getCenter();
+    return { lat: centre.lat as number, lng: centre.lng as number, circle: scope.map.paths.place.opacity as number };
+  });
+  const before = await centre();
+  await page.getByRole('button', { name: 'Recentrer la carte' }).click();
+  const search = page.locator('#search-place-page');
+  await expect(search.getByRole('button', { name: 'Ma position' })).toBeVisible();
+  await settled(page);
+  await search.getByRole('searchbox').pressSequentially('rue', { delay: 40 });
+  const rows = search.locator('.search-place-row:not(.location-row)');
+  await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+  expect(searches).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('address-search.png') });
+  await expectNoSeriousA11yViolations(page, 'address search');
+  const chosen = (await rows.first().textContent()) ?? '';
+  await rows.first().click();
+  await expect(search).toHaveCount(0);
+  await expect.poll(async () => (await centre()).circle).toBe(1);
+  const after = await centre();
+  expect(Math.abs(after.lat - before.lat) + Math.abs(after.lng - before.lng)).toBeGreaterThan(0.0005);
+
+  await page.getByRole('button', { name: 'Recentrer la carte' }).click();
+  await expect(search.getByRole('searchbox')).toHaveValue('rue');
+  await expect(rows.filter({ hasText: chosen.trim() })).toHaveCount(1);
+  await search.getByRole('searchbox').fill('');
+  await expect(rows).toHaveCount(0);
+  await search.getByRole('button', { name: 'Ma position' }).click();
+  await expect(search).toHaveCount(0, { timeout: 10_000 });
+  await expect.poll(async () => (await centre()).circle).toBe(0);
+});
+
+test('the transport theme: mode chips, a stop area opens its lines with times', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page, 'platform=android');
+  await closeAnnouncement(page);
+  await openTab(page);
+  await page.locator('.aroundme-theme[data-theme="OLM"]').click();
+  const list = page.locator('.item-list');
+  await expect(list.locator('.slicker .item-card').first()).toBeVisible({ timeout: 20_000 });
+  await settled(page);
+  await expect(list.locator('.chip')).toHaveText(['Bus', 'Tramway', 'Orvique', 'Lanveo', 'Fluvane', 'Bus scolaire']);
+  await expect(list.locator('.slicker .item-card .line-icon').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('stop-areas.png') });
+  await expectNoSeriousA11yViolations(page, 'stop areas');
+  await list.locator('.chip', { hasText: 'Tramway' }).click();
+  await list.getByRole('button', { name: 'Liste' }).click();
+  await list.locator('.item-list-rows .item-open').first().click();
+  await expect(page.getByRole('heading', { name: 'Sélectionner une ligne' })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.stop-row .mini-loader')).toHaveCount(0, { timeout: 10_000 });
+  await settled(page);
+  await expectNoSeriousA11yViolations(page, 'stop area lines');
+});
+
+test('offline after a visit the theme opens from the cache; a theme never opened does not open; the footer hides below the first level', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page, 'platform=android');
+  await closeAnnouncement(page);
+  await openTab(page);
+  await page.locator('.aroundme-theme[data-theme="CU"]').click();
+  await expect(page.locator('.item-list .slicker .item-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __tolv: { AppContext: { isFooterVisible: boolean } } }).__tolv.AppContext.isFooterVisible)).toBe(false);
+  await settled(page);
+  await device(page, 'back');
+  await expect(page.locator('.aroundme-theme').first()).toBeVisible();
+  await page.evaluate(() => fetch('/__control/offline', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ offline: true }) }));
+  await device(page, 'network', 'none');
+  await settled(page);
+  await page.locator('.aroundme-theme[data-theme="CU"]').click();
+  await expect(page.locator('.item-list .slicker .item-card').first()).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('offline-list.png') });
+  await expectNoSeriousA11yViolations(page, 'offline list');
+  // A theme never opened has nothing cached: it does not open, the themes stay.
+  await device(page, 'back');
+  await expect(page.locator('.aroundme-theme').first()).toBeVisible();
+  await settled(page);
+  await page.locator('.aroundme-theme[data-theme="SE"]').click();
+  await expect(page.locator('.message-bar, [role="alert"]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('.aroundme-theme').first()).toBeVisible();
 });
