@@ -212,3 +212,34 @@ test('offline after a visit the theme opens from the cache; a theme never opened
   await expect(page.locator('.message-bar, [role="alert"]').first()).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.aroundme-theme').first()).toBeVisible();
 });
+
+test('at 200 % text size the themes, a list and a place detail keep their texts in their boxes', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(() => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%')));
+  await openApp(page, 'platform=android');
+  await closeAnnouncement(page);
+  const overflowing = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.theme-label, .item-name, .item-address, .chip, .item-detail-name, .contact-button, .detail-button, .item-list-switch')]
+        .filter((el) => el.getClientRects().length > 0 && el.scrollWidth > el.clientWidth + 1)
+        .map((el) => `${el.className}: ${el.textContent?.trim()}`),
+    );
+  await openTab(page);
+  await page.screenshot({ path: test.info().outputPath('text-200-themes.png') });
+  expect(await overflowing()).toEqual([]);
+  await page.locator('.aroundme-theme[data-theme="CU"]').click();
+  const list = page.locator('.item-list');
+  await expect(list.locator('.slicker .item-card').first()).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('text-200-map.png') });
+  await list.getByRole('button', { name: 'Liste' }).click();
+  await expect(list.locator('.item-list-rows .item-row').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('text-200-list.png') });
+  expect(await overflowing()).toEqual([]);
+  await list.locator('.item-list-rows .item-open').first().click();
+  await expect(page.locator('.item-detail-name')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('text-200-detail.png') });
+  expect(await overflowing()).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'detail at 200 %');
+});
