@@ -43,4 +43,7 @@ export const OWN_LABELS = {
   TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',
   TRANSPORT_TIMES_REALTIME_FAILED: 'Temps réel indisponible · horaires théoriques',
   TRANSPORT_TWEETS_LOADING: 'Chargement des tweets',
+  // Place screens: the area choice's slider, the address field's locate button.
+  RADIUS: 'Rayon',
+  GEOLOCATE_ME: 'Me géolocaliser',
 };
