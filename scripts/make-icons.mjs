@@ -181,8 +181,6 @@ function iconsModule() {
   const names = Object.keys(ICONS);
   // Single quotes and prettier's line breaks, so the generated module passes the formatter unchanged.
   const entry = (name) => {
-    // Names that are not identifiers ("map-olm") are quoted.
-    const key = /^[a-z]\w*$/i.test(name) ? name : `'${name}'`;
     const key = /^[A-Za-z_$][\w$]*$/.test(name) ? name : `'${name}'`;
     const line = `  ${key}: '${ICONS[name]}',`;
     return line.length <= 120 || name.length <= 4 ? line : `  ${key}:\n    '${ICONS[name]}',`;

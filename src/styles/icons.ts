@@ -32,9 +32,7 @@ export type IconName =
   | 'edit'
   | 'delete'
   | 'star'
-<<<<<<< HEAD
-  | 'map-olm';
-=======
+  | 'map-olm'
   | 'share'
   | 'target'
   | 'arrow-next'
@@ -58,7 +56,6 @@ export type IconName =
   | 'SE'
   | 'CO'
   | 'OLM';
->>>>>>> places2
 
 export const ICON_SVG_ATTRIBUTES = Object.freeze({
   viewBox: '0 0 24 24',
@@ -115,6 +112,8 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
   delete:
     '<path d="M4 7h16"/><path d="M9 7V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1V7"/><path d="m6 7 1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7"/><path d="M10 11v6M14 11v6"/>',
   star: '<path d="M12 3.2l2.7 5.5 6 .9-4.35 4.25 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z"/>',
+  'map-olm':
+    '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
   share:
     '<circle cx="18" cy="5.5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="18.5" r="2.5"/><path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1"/>',
   target: '<circle cx="12" cy="12" r="7"/><circle cx="12" cy="12" r="2.5"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3"/>',
@@ -128,13 +127,6 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
     '<path d="M14 8.5h2.5V5H14a3.5 3.5 0 0 0-3.5 3.5V11H8v3.5h2.5V21H14v-6.5h2.5L17 11h-3V9a.5.5 0 0 1 .5-.5z"/>',
   twitter: '<path d="M4 19 10.5 12.5M19.5 5 13.5 11M4.5 5h4l11 14h-4z"/>',
   map: '<path d="M9 4 3 6.5v13.5l6-2.5 6 2.5 6-2.5V4l-6 2.5z"/><path d="M9 4v13.5M15 6.5V20"/>',
-<<<<<<< HEAD
-  itinerary: '<circle cx="6" cy="18" r="2.5"/><circle cx="18" cy="6" r="2.5"/><path d="M8.5 18H15a3 3 0 0 0 0-6H9a3 3 0 0 1 0-6h6.5"/>',
-  // The network map action of the bus and tram screens.
-  'map-olm':
-    '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
-  located: '<circle cx="12" cy="12" r="3.5"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/><circle cx="12" cy="12" r="7"/>',
-=======
   itinerary:
     '<circle cx="6" cy="18" r="2.5"/><circle cx="18" cy="6" r="2.5"/><path d="M8.5 18H15a3 3 0 0 0 0-6H9a3 3 0 0 1 0-6h6.5"/>',
   located:
@@ -150,7 +142,6 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
   SE: '<path d="M7 17.5v-5a5 5 0 0 1 10 0v5"/><path d="M4.5 20.5h15v-3h-15z"/><path d="M12 3v2M4.5 6.5 6 8M19.5 6.5 18 8"/>',
   CO: '<path d="M5 8h14l-1 13H6z"/><path d="M9 10V6.5a3 3 0 0 1 6 0V10"/>',
   OLM: '<rect x="6" y="5" width="12" height="13" rx="3"/><path d="M6 11.5h12M10 2.5h4M12 2.5V5"/><path d="m8 18-2 3.5M16 18l2 3.5"/><circle cx="9" cy="15" r="1.1" fill="currentColor" stroke="none"/><circle cx="15" cy="15" r="1.1" fill="currentColor" stroke="none"/>',
->>>>>>> places2
 });
 
 /** The whole <svg> element of an icon, hidden from screen readers (its button or text names it). */
