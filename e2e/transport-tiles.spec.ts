@@ -20,7 +20,7 @@ async function atClock(page: Page, control: Control, at: Date): Promise<void> {
 }
 
 /** Adds a stop the way a resident does: "Ajouter un service", the service, a line, a route, a stop. */
-async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1, checkStops = true): Promise<string> {
+async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1): Promise<string> {
   await page.getByRole('button', { name: 'Ajouter un service' }).click();
   await page.getByRole('button', { name: service, exact: true }).click();
   const lineButton = page.locator('.line-button').filter({ has: page.locator('.line-icon', { hasText: line }) }).first();
@@ -33,7 +33,7 @@ async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1,
   await expect(rows.nth(stopIndex)).toBeVisible();
   // The rows slide in: checked once they stand still.
   await page.waitForTimeout(600);
-  if (checkStops) await expectNoSeriousA11yViolations(page, service + ' stops');
+  await expectNoSeriousA11yViolations(page, service + ' stops');
   const name = (await rows.nth(stopIndex).locator('.item-name').innerText()).trim();
   await rows.nth(stopIndex).click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
@@ -106,9 +106,7 @@ test('the network map comes from the lines screen, its library fetched only then
 
 test('a coach stop added at night says "Pas de car"', async ({ page, control }) => {
   await atClock(page, control, SUNDAY_NIGHT);
-  // The stop list is the place screens' list, checked in the tram journey; on this one axe at
-  // times reports its sort buttons and address rows (label-content-name-mismatch): left to that screen.
-  const name = await addStop(page, 'Sarvel', /^T60$/, 0, false);
+  const name = await addStop(page, 'Sarvel', /^T60$/, 0);
   const tile = page.locator('.tile-content.vesk');
   await expect(tile.locator('.tile-title')).toHaveText('Indisponible');
   await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible$`));
