@@ -38,7 +38,7 @@ describe('line choice', () => {
       controller: 'ServiceListCtrl',
       input: { pageId: 'service-list-page', service: TRANSPORT_SERVICE, title: 'Ligne C1', requestContent: { routeId: 'OLM:C1_1' }, data: { line: LINE, route: LINE.sens[0] } },
     });
-    expect(Object.keys(ctrl.getInfos?.().actions ?? {})).toEqual(['map-olm']);
+    expect(Object.keys(ctrl.getInfos?.({}, null)?.actions ?? {})).toEqual(['map-olm']);
   });
 
   it('asks the coach network its lines, without the map action', async () => {
@@ -46,6 +46,6 @@ describe('line choice', () => {
     const ctrl = transportLinesCtrlFactory(state);
     await ctrl.resolve?.({ service: VESK_SERVICE });
     expect(getLines).toHaveBeenCalledWith(null, { displayErrors: true }, 'vesk');
-    expect(ctrl.getInfos?.()).toMatchObject({ headerTitle: 'Sarvel', actions: {} });
+    expect(ctrl.getInfos?.({}, null)).toMatchObject({ headerTitle: 'Sarvel', actions: {} });
   });
 });
