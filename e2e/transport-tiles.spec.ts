@@ -51,6 +51,7 @@ test('adding a tram stop: the lines, a route, a stop; the tile counts down; its 
   const tile = page.locator('.tile-content.transport');
   await expect(tile).toBeVisible();
   await expect(tile.locator('.tile-title')).toHaveText(/Proche|\d+ minutes?/);
+  await expect(tile.locator('.tile-live')).toBeVisible();
   await expect(tile).toHaveAccessibleName(new RegExp(`^ligne A, ${name} vers .+, (départ imminent|dans \\d+ minutes?), à \\d\\dh\\d\\d, temps réel$`));
   await page.screenshot({ path: test.info().outputPath('tram-tile.png') });
   await expectNoSeriousA11yViolations(page, 'home with a tram stop');
@@ -59,7 +60,8 @@ test('adding a tram stop: the lines, a route, a stop; the tile counts down; its 
 
   await tile.click();
   const detail = page.locator('.tile-detail');
-  await expect(detail.getByTestId('departure-status')).toHaveText(/^Temps réel · \d\dh\d\d$/);
+  const status = detail.getByTestId('departure-status');
+  await expect(status).toHaveText(/^Temps réel · \d\dh\d\d$/);
   await expect(detail.getByText('Prochains passages')).toBeVisible();
   await expect(detail.locator('.next-schedule li').first()).toHaveAttribute('aria-label', /^direction .+, (départ imminent|dans \d+ minutes?), à \d\dh\d\d, temps réel$/);
   // With real time the grids stay folded.
@@ -78,6 +80,11 @@ test('adding a tram stop: the lines, a route, a stop; the tile counts down; its 
   await expect(detail.locator('.tweet-slot:not(.shown)')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('tram-posts.png') });
   await expectNoSeriousA11yViolations(page, 'posts');
+  // The open detail follows its tile's refreshes: the feed moves on a minute, and so does the detail.
+  await control.request('POST', '/__control/clock', { now: new Date(TUESDAY.getTime() + 60_000).toISOString() });
+  await page.clock.runFor(60_000);
+  await page.getByRole('tab', { name: 'Horaires' }).click();
+  await expect(status).toHaveText('Temps réel · 14h01', { timeout: 20_000 });
 });
 
 test('the network map comes from the lines screen, its library fetched only then', async ({ page, control }) => {

@@ -64,6 +64,7 @@ export function stopTileTemplate(tile: TileSubject, options: StopTileOptions, no
       ...(options.icon ? { icon: () => options.icon } : {}),
       htmlIcon: () => generateLineIcon(names.line, text(line.color), text(line.textColor), options.network),
       title: () => title,
+      live: () => next?.realtime === true,
       subtitle: () => escapeHtml(names.stop),
       subtitle2: () => `${ARROW} ${escapeHtml(names.route)}`,
       detail: () => ({
