@@ -5,7 +5,7 @@ import { getLogger } from '@/core/Logger';
 import { getBridge } from '@/platform';
 import { labelText } from '@/core/labels/labelText';
 import './PageHelper';
-import { focusScreen, focusedControl, rememberOpener, restoreFocus } from './focus';
+import { focusScreen, focusedControl, isTextEntry, rememberOpener, restoreFocus } from './focus';
 import { ROUTE_VIEW_ID } from './Router';
 import type { NavigationPage, NavigationState, OpeningRequest, PageStep, Popin } from './types';
 
@@ -318,7 +318,8 @@ export class NavigationHelper {
     if (!keysBound) {
       keysBound = true;
       document.addEventListener('keydown', (event) => {
-        const escape = event.key === 'Escape' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+        // Escape in a text field belongs to the field (it clears a search, closes a suggestion list).
+        const escape = event.key === 'Escape' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey && !isTextEntry(event.target);
         if (escape || (event.altKey && (event.key === 'Backspace' || event.keyCode === 8))) {
           event.preventDefault();
           void registry.get('NavigationHelper').back();

@@ -23,7 +23,10 @@ import { SimulatedLocation } from './SimulatedLocation';
 // the hardware back button, pause, resume and the network state.
 
 /** The location commands ("locationService", "permission", "dialogAnswer", "position") are SimulatedLocation's. */
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'locationService' | 'permission' | 'dialogAnswer' | 'position';
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'textSize' | 'locationService' | 'permission' | 'dialogAnswer' | 'position';
+
+/** The text sizes the phone's setting offers, in per cent of the normal size. */
+const TEXT_SIZE_RANGE = { min: 50, max: 300 };
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -256,6 +259,9 @@ export class SimulatedPhoneBridge implements Bridge {
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();
         break;
+      case 'textSize':
+        this.setTextSize(Number(data.value));
+        break;
       case 'locationService':
       case 'permission':
       case 'dialogAnswer':
@@ -263,6 +269,12 @@ export class SimulatedPhoneBridge implements Bridge {
         this.location.command(data.action, data.value);
         break;
     }
+  }
+
+  /** The phone's text-size setting: it scales the root font size, as a phone's web view does. */
+  private setTextSize(percent: number): void {
+    if (!Number.isFinite(percent) || percent < TEXT_SIZE_RANGE.min || percent > TEXT_SIZE_RANGE.max) return;
+    document.documentElement.style.fontSize = percent === 100 ? '' : `${percent}%`;
   }
 
   /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
