@@ -1,5 +1,6 @@
 import { getLogger } from '@/core/Logger';
-import { ajax, dictionnary, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, dictionnary } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescriptor';
 import { registry } from '@/core/ComponentRegistry';
@@ -11,7 +12,7 @@ import { stampAlerts } from '@/dashboard/dashboardAlerts';
 export async function fetchAlertsReply(
   path: string,
   linkKey: string,
-  options: RequestOptionsLike | undefined,
+  options: RequestOptions | undefined,
   service: ServiceDescriptor | undefined,
 ): Promise<ServiceReply<{ zoriduLink: string | null }>> {
   const logger = getLogger('AlertHttpService');

@@ -1,6 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import type { RequestOptionsLike } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, ServiceReply } from './ServiceDescriptor';
 
 declare module '@/core/ComponentRegistry' {
@@ -43,11 +43,11 @@ export class HttpServiceHelper {
     return found ? found.run.apply(found.component, args) : null;
   }
 
-  getDetailService(descriptor: ServiceDescriptor, subscription: unknown, options?: RequestOptionsLike): Promise<ServiceReply> | null {
+  getDetailService(descriptor: ServiceDescriptor, subscription: unknown, options?: RequestOptions): Promise<ServiceReply> | null {
     return this.call(descriptor, descriptor?.httpServiceDetail, [subscription, options ?? {}, descriptor]) as Promise<ServiceReply> | null;
   }
 
-  getListService(descriptor: ServiceDescriptor, request: unknown, options?: RequestOptionsLike): Promise<unknown[]> | null {
+  getListService(descriptor: ServiceDescriptor, request: unknown, options?: RequestOptions): Promise<unknown[]> | null {
     const pending = this.call(descriptor, descriptor?.httpServiceList, [request, options ?? {}, descriptor]) as Promise<unknown[]> | null;
     return pending?.then((list) => {
       // A list mixing several services keeps each item's service.

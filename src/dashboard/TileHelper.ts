@@ -5,7 +5,8 @@ import { getLogger } from '@/core/Logger';
 import * as formatters from '@/core/utils/formatters';
 import { platformUtils } from '@/core/utils/platformUtils';
 import { showAlerts } from '@/core/utils/showAlerts';
-import { label, labels, shell, xiti, type RequestOptionsLike } from './externals';
+import { label, labels, shell, xiti } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { AddserviceTile } from './AddserviceTile';
 import type { ServiceReply, TileFilters, TileTemplate } from './ServiceDescriptor';
 import type { ServiceTile } from './ServiceTile';
@@ -68,10 +69,10 @@ export class TileHelper {
    * Refreshes a tile. Always resolves: with the detail when available, null otherwise; any error
    * of any step makes the tile unavailable.
    */
-  async refresh(tile: Tile, options?: RequestOptionsLike | null, force = false): Promise<Record<string, unknown> | null> {
+  async refresh(tile: Tile, options?: RequestOptions | null, force = false): Promise<Record<string, unknown> | null> {
     const askTag = !options?.allowExpired;
     // Every refresh may fall back to yesterday's copy; the copy is then marked as such.
-    const merged: RequestOptionsLike = { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
+    const merged: RequestOptions = { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
     try {
       const service = tile.service;
       if (!service) throw new Error('Unknown service ' + tile.subscription?.service);

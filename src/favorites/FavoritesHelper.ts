@@ -27,10 +27,6 @@ interface PlacesService {
 interface EventsService {
   getEventDetail(id: unknown, options: Record<string, unknown>): Promise<Record<string, unknown> | null | undefined>;
 }
-interface PushService {
-  updateTags?(): unknown;
-}
-
 /** What a list row hands to `addCanFavoriteCapability`. */
 export interface FavoriteRowState<T extends FavoriteIdentity & { isFavorite?: boolean }> {
   item: T;
@@ -175,7 +171,7 @@ export class FavoritesHelper {
   }
 
   private updatePushTags(): void {
-    const push = registry.optional<PushService>('PushNotificationHelper');
+    const push = registry.optional('PushNotificationHelper');
     if (!push?.updateTags) return;
     Promise.resolve()
       .then(() => push.updateTags?.())

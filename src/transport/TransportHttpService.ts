@@ -1,7 +1,8 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import type { Alert } from '@/dashboard/Alert';
-import { ajax, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, label } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
@@ -16,7 +17,7 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The switches of a stop request, beside the request options. */
-export interface StopDetailOptions extends RequestOptionsLike {
+export interface StopDetailOptions extends RequestOptions {
   onlyRealtime?: boolean;
   onlyDetail?: boolean;
   withoutAlerts?: boolean;
@@ -29,8 +30,8 @@ const TRANSPORT = WEBSERVICES.TRANSPORT;
 const SWITCHES = ['onlyRealtime', 'onlyDetail', 'withoutAlerts', 'withoutDetails'] as const;
 
 /** The request options without the stop switches (the front needs none of them). */
-function requestOptions(options: StopDetailOptions | undefined): RequestOptionsLike {
-  const rest: RequestOptionsLike = { ...options };
+function requestOptions(options: StopDetailOptions | undefined): RequestOptions {
+  const rest: RequestOptions = { ...options };
   for (const name of SWITCHES) delete rest[name];
   return rest;
 }
@@ -52,7 +53,7 @@ export class TransportHttpService {
   }
 
   /** The name of the latest reference file, or null. */
-  async getLastFilename(_ignored?: unknown, options?: RequestOptionsLike): Promise<string | null> {
+  async getLastFilename(_ignored?: unknown, options?: RequestOptions): Promise<string | null> {
     const url = TRANSPORT.URL + '/v1/transport/lastfilename';
     const entry = await this.front().getJson<{ filename?: unknown }>(url, { displayErrors: false, minutesToCache: TRANSPORT.LASTFILE_MINUTES_TO_CACHE, ...options });
     const name = entry?.content?.filename;
@@ -60,7 +61,7 @@ export class TransportHttpService {
   }
 
   /** The latest reference file; never kept in the cache store (the preferences keep it). */
-  async getLastFile(_ignored?: unknown, options?: RequestOptionsLike): Promise<TransportFile | null> {
+  async getLastFile(_ignored?: unknown, options?: RequestOptions): Promise<TransportFile | null> {
     const url = TRANSPORT.URL + '/v1/transport/contentlastfilename';
     const entry = await this.front().getJson<TransportFile>(url, { displayErrors: false, storeInLocalStorage: false, minutesToCache: null, ...options });
     return entry?.content ?? null;
@@ -94,7 +95,7 @@ export class TransportHttpService {
     return { data: { ...detail.data, realtime }, alerts, ...meta };
   }
 
-  private async detail(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
+  private async detail(id: StopIdentity, network: string, options: RequestOptions): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
     const url = `${TRANSPORT.URL}/v3/route/${part(id.routeId)}/stoppoint/${part(id.stopId)}/detail?network=${part(network)}`;
     this.logger.debug('getStopDetail', 'Url : {0}', [url]);
     const answer = unwrapAnswer<StopDetail>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.DETAILS_MINUTES_TO_CACHE }));
@@ -108,7 +109,7 @@ export class TransportHttpService {
   }
 
   /** Real time exists only on the city network; any failure gives null. */
-  private async realtime(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<RealtimeDepartures | null> {
+  private async realtime(id: StopIdentity, network: string, options: RequestOptions): Promise<RealtimeDepartures | null> {
     if (network !== TRANSPORT_IDENTITY.network) return null;
     const url = `${TRANSPORT.URL}/v2/stoppoint/${part(id.stopCode)}/realtime/${part(id.lineCode)}?network=${part(network)}`;
     try {
@@ -120,7 +121,7 @@ export class TransportHttpService {
   }
 
   /** Network alerts then the line's, through treatAlerts; any failure gives an empty list. */
-  private async lineAlerts(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<Alert[]> {
+  private async lineAlerts(id: StopIdentity, network: string, options: RequestOptions): Promise<Alert[]> {
     const lifetime = { ...options, minutesToCache: TRANSPORT.ALERTS_MINUTES_TO_CACHE };
     try {
       const [all, line] = await Promise.all([
