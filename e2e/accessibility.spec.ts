@@ -137,6 +137,8 @@ async function screensAt(browser: Browser, baseURL: string, name: string, setup:
     await device(page, 'textSize', setup.textSize);
     await expect(page.locator('html')).toHaveCSS('font-size', `${(16 * Number(setup.textSize)) / 100}px`);
   }
+  // Each screenshot waits for the squares to have glided to their places.
+  const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const overflowing = () =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.footer-label, .header-title, .home-title, .home-edit, .tile-title, .tile-subtitle, .alert-title, .alert-second, .alert-content, .tile-detail-title, .tile-detail-source, .popover-button')]
@@ -164,6 +166,7 @@ async function screensAt(browser: Browser, baseURL: string, name: string, setup:
   ];
   for (const [screen, open] of shots) {
     await open();
+    await still();
     await page.screenshot({ path: test.info().outputPath(`${name}-${screen}.png`) });
     expect(await overflowing(), `${name} ${screen}`).toEqual([]);
     await expectNoSeriousA11yViolations(page, `${name} ${screen}`);
