@@ -81,7 +81,7 @@ export class TileHelper {
       // Bookkeeping that no view reads: kept off the reactive proxy, which costs on every tile and cycle.
       const raw = toRaw(tile);
       const seq = ++raw.requestSeq;
-      const request = registry.get('HttpServiceHelper').getDetailService(service, raw.subscription, merged);
+      const request = registry.get('HttpServiceHelper').getDetailService(service, raw.subscription, merged, raw);
       if (!request) {
         tile.isAvailable = true;
         tile.onInitialize = false;
