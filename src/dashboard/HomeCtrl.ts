@@ -166,7 +166,9 @@ export class HomeCtrl {
     const helper = favorites();
     if (!helper?.getAlerts) return;
     try {
-      this.dashboard.favoritesAlerts = ((await helper.getAlerts()) ?? []) as Alert[];
+      const next = ((await helper.getAlerts()) ?? []) as Alert[];
+      // An unchanged list keeps its array: the bell and the alerts centre have nothing to redo.
+      if (JSON.stringify(next) !== JSON.stringify(this.dashboard.favoritesAlerts ?? [])) this.dashboard.favoritesAlerts = next;
     } catch (error) {
       this.logger.warn('refresh', 'favorites alerts : {0}', [String(error)]);
     }
