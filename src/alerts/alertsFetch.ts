@@ -24,11 +24,13 @@ export async function fetchAlertsReply(
     if (!front || !words) return { data: null, alerts: [] };
     const [dictionary, entry] = await Promise.all([
       words.update(options),
-      front.getJson(url, { ...options, minutesToCache: WEBSERVICES.ALERT.ALERTS_MINUTES_TO_CACHE, displayErrors: false }),
+      // Shared with every reader of the stored answer: the alerts are treated on copies.
+      front.getJson(url, { ...options, minutesToCache: WEBSERVICES.ALERT.ALERTS_MINUTES_TO_CACHE, displayErrors: false, sharedContent: true }),
     ]);
     const answer = unwrapAnswer<Alert[]>(entry);
     const link = dictionary?.[linkKey];
-    const alerts = stampAlerts(registry.get('AlertHelper').treatAlerts(Array.isArray(answer.result) ? answer.result : []), service);
+    const copies = (Array.isArray(answer.result) ? answer.result : []).map((alert) => (alert && typeof alert === 'object' ? { ...alert } : alert));
+    const alerts = stampAlerts(registry.get('AlertHelper').treatAlerts(copies), service);
     return { data: { zoriduLink: link ? link : null }, alerts, receivedAt: answer.receivedAt, stale: answer.stale };
   } catch (error) {
     logger.debug('getAlerts', 'failed : {0}', [String((error as { status?: number })?.status ?? error)]);

@@ -28,6 +28,17 @@ describe('detail calls of a refresh cycle', () => {
     expect((await Promise.all(replies)).map((reply) => (reply?.data as { id: number }).id)).toEqual(asks.map(([, id]) => id));
   });
 
+  it('a subscription whose sectors changed asks its new question', async () => {
+    const subscription: { id: number; configuration: string[] } = { id: 1, configuration: ['1'] };
+    await helper.getDetailService(descriptor, subscription, {}, {});
+    subscription.configuration = ['2'];
+    const other = {};
+    const [a, b] = [helper.getDetailService(descriptor, subscription, {}, {}), helper.getDetailService(descriptor, { id: 1, configuration: ['2'] }, {}, other)];
+    await Promise.all([a, b]);
+    expect(getDetail).toHaveBeenCalledTimes(2);
+    expect(getDetail.mock.calls[1][0]).toEqual({ id: 1, configuration: ['2'] });
+  });
+
   it('a later turn asks again', async () => {
     await helper.getDetailService(descriptor, { id: 1 }, {}, {});
     await helper.getDetailService(descriptor, { id: 1 }, {}, {});

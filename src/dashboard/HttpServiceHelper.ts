@@ -11,10 +11,25 @@ declare module '@/core/ComponentRegistry' {
 
 type Operation = (this: unknown, ...args: unknown[]) => Promise<unknown>;
 
+// A subscription written down once while its fields stay the same objects (a change of sectors
+// gives it a new configuration): a cycle of 30 tiles writes down only what changed.
+const writtenSubscriptions = new WeakMap<object, { fields: unknown[]; text: string }>();
+
+function subscriptionText(subscription: unknown): string {
+  if (!subscription || typeof subscription !== 'object') return JSON.stringify(subscription) ?? '';
+  const record = subscription as Record<string, unknown>;
+  const fields = Object.keys(record).flatMap((key) => [key, record[key]]);
+  const known = writtenSubscriptions.get(subscription);
+  if (known && known.fields.length === fields.length && known.fields.every((field, i) => field === fields[i])) return known.text;
+  const text = JSON.stringify(subscription);
+  writtenSubscriptions.set(subscription, { fields, text });
+  return text;
+}
+
 /** The question a detail call asks, written down; null when it cannot be (it is then asked alone). */
 function questionKey(descriptor: ServiceDescriptor, subscription: unknown, options: RequestOptions | undefined): string | null {
   try {
-    return JSON.stringify([descriptor?.name, descriptor?.httpServiceDetail, subscription, options ?? {}]);
+    return `${descriptor?.name}\n${descriptor?.httpServiceDetail}\n${subscriptionText(subscription)}\n${JSON.stringify(options ?? {})}`;
   } catch {
     return null;
   }
