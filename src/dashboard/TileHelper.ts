@@ -53,6 +53,11 @@ function deepMerge(target: Record<string, unknown>, source: Record<string, unkno
 
 export const TILE_FILTERS: TileFilters = { ...formatters, showAlerts } as unknown as TileFilters;
 
+/** The options of a tile's request: every refresh may fall back to yesterday's copy, marked as such. */
+export function tileRequestOptions(options?: RequestOptions | null): RequestOptions {
+  return { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
+}
+
 /** Only web pages open in the in-app browser. */
 export const isWebLink = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 
@@ -71,8 +76,7 @@ export class TileHelper {
    */
   async refresh(tile: Tile, options?: RequestOptions | null, force = false): Promise<Record<string, unknown> | null> {
     const askTag = !options?.allowExpired;
-    // Every refresh may fall back to yesterday's copy; the copy is then marked as such.
-    const merged: RequestOptions = { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
+    const merged = tileRequestOptions(options);
     try {
       const service = tile.service;
       if (!service) throw new Error('Unknown service ' + tile.subscription?.service);
