@@ -6,11 +6,6 @@ import type { NotBuiltName } from './notBuilt';
 // A name without a shape here is unknown to its callers; a built name leaves both lists.
 
 export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {
-  /** The notification service: the tags it publishes follow the subscriptions. */
-  PushNotificationHelper: {
-    onServicesUpdate?(): unknown;
-    updateTags?(): unknown;
-  };
   /** The transport detail's tweets block. */
   TransportTweets: Component;
 }

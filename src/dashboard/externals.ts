@@ -27,15 +27,15 @@ export const messages = () => registry.get('MessageHelper');
 export const loader = () => registry.get('LoaderHelper');
 export const xiti = () => registry.get('XitiHelper');
 export const dictionnary = () => registry.get('DictionnaryHelper');
-export const push = () => registry.optional('PushNotificationHelper');
+export const push = () => registry.load('PushNotificationHelper');
+/** The push helper when its module is loaded (the start block loads it), else undefined. */
+export const loadedPush = () => (registry.isLoaded('PushNotificationHelper') ? registry.get('PushNotificationHelper') : undefined);
 
 /** Republishes the notification tags; a failure is only logged (the push service republishes later). */
 export function updatePushTags(): void {
-  const service = push();
-  if (!service?.updateTags) return;
-  Promise.resolve()
-    .then(() => service.updateTags?.())
-    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String(error)]));
+  push()
+    .then((service) => service.updateTags())
+    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String((error as Error)?.message ?? error)]));
 }
 export const favorites = () => registry.get('FavoritesHelper');
 export const images = () => registry.get('ImageHelper');
