@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, openApp, readPreference, waitForHome } from './support';
+import { test, expect, device, expectNoSeriousA11yViolations, openApp, readPreference, waitForHome } from './support';
 
 // The app as a keyboard user, a screen reader, enlarged text and reduced motion meet it: focus that
 // follows the screens, tiles moved without dragging, spoken states, text that scales, short fades.
@@ -50,14 +50,16 @@ test('keyboard only: announcement, tile detail, edit mode with move buttons and 
 
   // Enter opens the detail, whose title takes the focus; Escape closes it, the tile has it again.
   await tabTo(page, '.tile.trafic .tile-content');
-  const opener = await page.evaluate(() => document.activeElement?.querySelector('.tile-spoken')?.textContent);
+  // Its name changes once the detail has read its alerts: the element itself is marked.
+  await page.evaluate(() => document.activeElement?.setAttribute('data-opener', ''));
   await page.keyboard.press('Enter');
   await settled(page);
   await expect(page.locator('#popin .header-title')).toBeFocused();
   await page.keyboard.press('Escape');
   await settled(page);
   await expect(page.locator('#popin .page')).toHaveCount(0);
-  expect(await page.evaluate(() => document.activeElement?.querySelector('.tile-spoken')?.textContent)).toBe(opener);
+  await expect(page.locator('[data-opener]')).toBeFocused();
+  await expect(page.locator('[data-opener]')).not.toHaveAccessibleName(/non lue/);
 
   // "Modifier" starts edit mode; the first tile takes the focus and stays readable.
   await tabTo(page, '.home-edit', true);
@@ -89,7 +91,7 @@ test('keyboard only: announcement, tile detail, edit mode with move buttons and 
   await expect(page.getByRole('alertdialog')).toBeVisible();
   // axe measures colours once the question has faded in.
   await expect(page.locator('.popover-enter-active')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: 'Non' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Non', exact: true })).toBeFocused();
   await expectNoSeriousA11yViolations(page, 'delete question');
   await page.keyboard.press('Escape');
   await expect(page.getByRole('alertdialog')).toBeHidden();
@@ -105,7 +107,7 @@ const SPOKEN: Array<[screen: 'home' | 'alerts centre', name: RegExp]> = [
   ['home', /button "Voir les alertes, \d+ alertes non lues"/],
   ['home', /button "Modifier"/],
   ['home', /button "Ajouter un service"/],
-  ['home', /button "Circulation, \d alertes?"/],
+  ['home', /button "Circulation, \d alertes?, \d alertes? non lues?"/],
   ['alerts centre', /dialog "Alertes"/],
   ['alerts centre', /button "Vigilance (élevée|moyenne), non lue, [^"]+, Circulation, \d\d?\/\d\d/],
   ['alerts centre', /button "(Vigilance élevée|Vigilance moyenne|Information), non lue, [^"]+, Quiravel Métropole/],
@@ -124,13 +126,19 @@ test('the accessibility tree of the home screen and the alerts centre holds the 
 });
 
 /** Each screen at the size given, screenshots looked at, and no text box wider than its box. */
-async function screensAt(browser: Browser, baseURL: string, name: string, setup: { viewport: { width: number; height: number }; deviceScaleFactor: number; fontSize?: string }) {
+async function screensAt(browser: Browser, baseURL: string, name: string, setup: { viewport: { width: number; height: number }; deviceScaleFactor: number; textSize?: string }) {
   const context = await browser.newContext({ baseURL, viewport: setup.viewport, deviceScaleFactor: setup.deviceScaleFactor, hasTouch: true, isMobile: true, locale: 'fr-FR' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(String(error)));
-  if (setup.fontSize) await page.addInitScript((size) => document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size)), setup.fontSize);
   await startWith(page, [trafic(1), trafic(3)]);
+  // The simulated phone's text-size setting, as the device panel sets it.
+  if (setup.textSize) {
+    await device(page, 'textSize', setup.textSize);
+    await expect(page.locator('html')).toHaveCSS('font-size', `${(16 * Number(setup.textSize)) / 100}px`);
+  }
+  // Each screenshot waits for the squares to have glided to their places.
+  const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   const overflowing = () =>
     page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('.footer-label, .header-title, .home-title, .home-edit, .tile-title, .tile-subtitle, .alert-title, .alert-second, .alert-content, .tile-detail-title, .tile-detail-source, .popover-button')]
@@ -149,9 +157,16 @@ async function screensAt(browser: Browser, baseURL: string, name: string, setup:
       await page.locator('.home-button.bell').click();
       await settled(page);
     }],
+    ['edit-mode', async () => {
+      await page.keyboard.press('Escape');
+      await settled(page);
+      await page.getByRole('button', { name: 'Modifier' }).click();
+      await expect(page.locator('.tile.edit-mode').first()).toBeVisible();
+    }],
   ];
   for (const [screen, open] of shots) {
     await open();
+    await still();
     await page.screenshot({ path: test.info().outputPath(`${name}-${screen}.png`) });
     expect(await overflowing(), `${name} ${screen}`).toEqual([]);
     await expectNoSeriousA11yViolations(page, `${name} ${screen}`);
@@ -161,7 +176,7 @@ async function screensAt(browser: Browser, baseURL: string, name: string, setup:
 }
 
 test('at 200 % text size every screen keeps its texts inside their boxes', async ({ browser, baseURL }) => {
-  await screensAt(browser, baseURL!, 'text-200', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, fontSize: '200%' });
+  await screensAt(browser, baseURL!, 'text-200', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, textSize: '200' });
 });
 
 test('at 200 % page zoom every screen keeps its texts inside their boxes', async ({ browser, baseURL }) => {

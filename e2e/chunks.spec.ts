@@ -67,7 +67,7 @@ test.describe('chunks', () => {
 
     await page.locator('.homepage-close').click();
     await page.getByRole('button', { name: 'Ajouter un service' }).click();
-    await expect(page.getByRole('button', { name: 'Circulation', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Circulation, Info trafic', exact: true })).toBeVisible();
     expect(chunk(urls, 'AddserviceCtrl') && chunk(urls, 'addservice')).toBe(true);
     await expectNoSeriousA11yViolations(page, 'add-service');
     await page.getByRole('button', { name: 'Fermer' }).first().click();
@@ -89,7 +89,7 @@ test.describe('chunks', () => {
     await expect(page.locator('.message-live')).toHaveText('Une erreur est survenue.');
     await expect(page.locator('#popin .page')).toHaveCount(0);
     await add.click();
-    await expect(page.getByRole('button', { name: 'Circulation', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Circulation, Info trafic', exact: true })).toBeVisible();
   });
 
   test('a subscribed service whose chunk cannot load shows an unavailable tile and stays subscribed', async ({ page }) => {
@@ -124,7 +124,7 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await expect(page.locator('.tile.trafic .tile-content')).toBeVisible();
 
   await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  await expect(page.getByRole('button', { name: 'Circulation', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Circulation, Info trafic', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
 

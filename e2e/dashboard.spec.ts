@@ -91,8 +91,8 @@ test.describe('dashboard', () => {
     await start(page);
     const alert = page.locator('.tile.alert-tile.alert:not(.unavailable) .tile-content');
     const sanitary = page.locator('.tile.alert-tile.sanitary:not(.unavailable) .tile-content');
-    await expect(alert).toHaveAccessibleName(/\d+ alertes?$/);
-    await expect(sanitary).toHaveAccessibleName(/\d+ alertes?$/);
+    await expect(alert).toHaveAccessibleName(/\d+ alertes?, \d+ alertes? non lues?$/);
+    await expect(sanitary).toHaveAccessibleName(/\d+ alertes?, \d+ alertes? non lues?$/);
     await expect(page.getByRole('button', { name: 'Ajouter un service' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Voir les alertes' })).toBeVisible();
     // The alert squares come first, on the short line; the add-service tile nests under them.
@@ -107,7 +107,7 @@ test.describe('dashboard', () => {
   test('adding the traffic service, then adding it again', async ({ page }) => {
     await start(page);
     await page.getByRole('button', { name: 'Ajouter un service' }).click();
-    const circulation = page.getByRole('button', { name: 'Circulation', exact: true });
+    const circulation = page.getByRole('button', { name: 'Circulation, Info trafic', exact: true });
     await expect(circulation).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'add-service');
 
@@ -123,12 +123,12 @@ test.describe('dashboard', () => {
 
     await expect(message(page)).toHaveText('Le service Circulation a été ajouté');
     const tile = page.locator('.tile.trafic .tile-content');
-    await expect(tile).toHaveAccessibleName('Circulation, 3 alertes');
+    await expect(tile).toHaveAccessibleName('Circulation, 3 alertes, 3 alertes non lues');
     await expect(page.locator('.tile.trafic .tile-badge')).toHaveText('3');
     expect(await readPreference<Subscription[]>(page, 'subscriptions')).toEqual([{ service: 'trafic', id: 'trafic', configuration: ['1', '3'] }]);
 
     await page.getByRole('button', { name: 'Ajouter un service' }).click();
-    await page.getByRole('button', { name: 'Circulation', exact: true }).click();
+    await page.getByRole('button', { name: 'Circulation, Info trafic', exact: true }).click();
     await expect(message(page)).toHaveText('Le service Circulation est déjà ajouté');
     await expect(page.getByRole('button', { name: 'Appliquer' })).toHaveCount(0);
   });
@@ -160,7 +160,7 @@ test.describe('dashboard', () => {
     await expect(detail).toHaveCount(0);
     // Opening the detail read its alerts; the new sector's alert came on a return, which reads nothing.
     await expect(page.locator('.tile.trafic .tile-badge')).toHaveText('1');
-    await expect(page.locator('.tile.trafic .tile-content')).toHaveAccessibleName('Circulation, 2 alertes');
+    await expect(page.locator('.tile.trafic .tile-content')).toHaveAccessibleName('Circulation, 2 alertes, 1 alerte non lue');
 
     // The bell opens the alerts centre with every alert of the dashboard.
     await page.getByRole('button', { name: 'Voir les alertes' }).click();
@@ -177,8 +177,8 @@ test.describe('dashboard', () => {
   test('edit mode: long press, touch drag to another square, delete, order kept after reload', async ({ page }) => {
     await start(page);
     await seedSubscriptions(page, [trafic(1), trafic(3), trafic(4)]);
-    const two = 'Circulation, 2 alertes';
-    const one = 'Circulation, 1 alerte';
+    const two = 'Circulation, 2 alertes, 2 alertes non lues';
+    const one = 'Circulation, 1 alerte, 1 alerte non lue';
     const none = 'Circulation, Aucune alerte';
     await expect.poll(() => tileOrder(page)).toEqual([two, one, none]);
 
@@ -209,12 +209,12 @@ test.describe('dashboard', () => {
       .locator('.tile-delete');
     await deleteNone.click();
     await expect(page.getByText('Êtes-vous sûr de vouloir supprimer cette tuile')).toBeVisible();
-    await page.getByRole('button', { name: 'Non' }).click();
+    await page.getByRole('button', { name: 'Non', exact: true }).click();
     // The answer runs once the question has gone (250 ms); the next tap must not meet it on its way out.
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => tileOrder(page)).toEqual([one, none, two]);
     await deleteNone.click();
-    await page.getByRole('button', { name: 'Oui' }).click();
+    await page.getByRole('button', { name: 'Oui', exact: true }).click();
     await expect(page.getByRole('alertdialog')).toBeHidden();
     await expect.poll(() => tileOrder(page)).toEqual([one, two]);
     await page.getByRole('button', { name: 'OK' }).click();
@@ -344,9 +344,9 @@ test.describe('dashboard', () => {
         await start(page);
         await seedSubscriptions(page, [trafic(1, 3)]);
         const tile = page.locator('.tile.trafic .tile-content');
-        await expect(tile).toHaveAccessibleName('Circulation, 3 alertes');
+        await expect(tile).toHaveAccessibleName('Circulation, 3 alertes, 3 alertes non lues');
         const alert = page.locator('.tile.alert-tile.alert .tile-content');
-        await expect(alert).toHaveAccessibleName(/\d+ alertes?$/);
+        await expect(alert).toHaveAccessibleName(/\d+ alertes?, \d+ alertes? non lues?$/);
         const alertLabel = await alert.locator('.tile-spoken').textContent();
         // The phone's own time zone.
         const shown = await page.evaluate((t) => {
@@ -367,7 +367,7 @@ test.describe('dashboard', () => {
 
         const text = `${mark} · mis à jour à ${shown}`;
         await expect(page.locator('.tile.trafic .tile-freshness')).toHaveText(text);
-        await expect(tile).toHaveAccessibleName(`Circulation, 3 alertes, ${text}`);
+        await expect(tile).toHaveAccessibleName(`Circulation, 3 alertes, 3 alertes non lues, ${text}`);
         await expect(page.locator('.tile.alert-tile.alert .tile-freshness')).toHaveText(text);
         await expect(alert).toHaveAccessibleName(`${alertLabel}, ${text}`);
         await expect(page.locator('.tile.unavailable:not(.alert-tile)')).toHaveCount(0);

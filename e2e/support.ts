@@ -117,8 +117,8 @@ export async function waitForHome(page: Page): Promise<void> {
   });
 }
 
-/** Sends a device-panel command to the simulated phone (back, pause, resume, network). */
-export async function device(page: Page, action: 'back' | 'pause' | 'resume' | 'network', value?: string): Promise<void> {
+/** Sends a device-panel command to the simulated phone (back, pause, resume, network, text size). */
+export async function device(page: Page, action: 'back' | 'pause' | 'resume' | 'network' | 'textSize', value?: string): Promise<void> {
   await page.evaluate(
     ([a, v]) => window.postMessage({ type: 'tolv-device', action: a, value: v }, window.location.origin),
     [action, value] as const,

@@ -22,7 +22,8 @@ async function atClock(page: Page, control: Control, at: Date): Promise<void> {
 /** Adds a stop the way a resident does: "Ajouter un service", the service, a line, a route, a stop. */
 async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1): Promise<string> {
   await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  await page.getByRole('button', { name: service, exact: true }).click();
+  // An add-service square is named by its title, then its description ("Velmora, Bus et tram").
+  await page.getByRole('button', { name: new RegExp(`^${service}(, |$)`) }).first().click();
   const lineButton = page.locator('.line-button').filter({ has: page.locator('.line-icon', { hasText: line }) }).first();
   await expect(lineButton).toBeVisible();
   await expectNoSeriousA11yViolations(page, service + ' lines');
@@ -52,7 +53,7 @@ test('adding a tram stop: the lines, a route, a stop; the tile counts down; its 
   await expect(tile).toBeVisible();
   await expect(tile.locator('.tile-title')).toHaveText(/Proche|\d+ minutes?/);
   await expect(tile.locator('.tile-live')).toBeVisible();
-  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne A, ${name} vers .+, (départ imminent|dans \\d+ minutes?), à \\d\\dh\\d\\d, temps réel$`));
+  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne A, ${name} vers .+, (départ imminent|dans \\d+ minutes?), à \\d\\dh\\d\\d, temps réel(, \\d+ alertes? non lues?)?$`));
   await page.screenshot({ path: test.info().outputPath('tram-tile.png') });
   await expectNoSeriousA11yViolations(page, 'home with a tram stop');
   const stored = await readPreference<Array<{ service: string; id: Record<string, string> }>>(page, 'subscriptions');
@@ -98,7 +99,7 @@ test('the network map comes from the lines screen, its library fetched only then
     if (response.url().includes('/images/transport-tiles/') && response.status() === 200) tiles.push(response.url());
   });
   await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  await page.getByRole('button', { name: 'Bus - Tram', exact: true }).click();
+  await page.getByRole('button', { name: /^Bus - Tram(, |$)/ }).first().click();
   await expect(page.locator('.line-button').first()).toBeVisible();
   expect(leaflet).toEqual([]);
   await page.getByRole('button', { name: 'Carte du réseau Velmora' }).click();
@@ -116,7 +117,7 @@ test('a coach stop added at night says "Pas de car"', async ({ page, control }) 
   const name = await addStop(page, 'Sarvel', /^T60$/, 0);
   const tile = page.locator('.tile-content.vesk');
   await expect(tile.locator('.tile-title')).toHaveText('Indisponible');
-  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible$`));
+  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible(, \\d+ alertes? non lues?)?$`));
   await tile.click();
   await expect(page.getByTestId('vesk-empty')).toHaveText(/Pas de car\s+pour le moment/);
   await page.screenshot({ path: test.info().outputPath('coach-night.png') });
@@ -128,12 +129,12 @@ test('failing real time gives the timetable and says so; offline past the cache 
   await atClock(page, control, TUESDAY);
   await addStop(page, 'Bus - Tram', /^C1$/);
   const tile = page.locator('.tile-content.transport');
-  await expect(tile).toHaveAccessibleName(/temps réel$/);
+  await expect(tile).toHaveAccessibleName(/temps réel(, \d+ alertes? non lues?)?$/);
 
   await control.fault({ pattern: '/Transport/api/v2/stoppoint/**', kind: 'status', status: 503 });
   // Real time is kept 15 s: the next refreshes ask again and fail.
   await page.clock.runFor(20_000);
-  await expect(tile).toHaveAccessibleName(/horaire théorique$/, { timeout: 20_000 });
+  await expect(tile).toHaveAccessibleName(/horaire théorique(, \d+ alertes? non lues?)?$/, { timeout: 20_000 });
   await tile.click();
   const detail = page.locator('.tile-detail');
   await expect(detail.getByTestId('departure-status')).toHaveText('Temps réel indisponible · horaires théoriques');
@@ -151,7 +152,7 @@ test('failing real time gives the timetable and says so; offline past the cache 
     await expect(page.locator('.tile').filter({ has: tile }).getByText('Hors ligne').first()).toBeVisible({ timeout: 20_000 });
     const title = await tile.locator('.tile-title').innerText();
     expect(title).toMatch(/^(Proche|\d+ minutes?|\d\dh\d\d)$/);
-    await expect(tile).toHaveAccessibleName(/horaire théorique, Hors ligne · mis à jour à \d\dh\d\d$/);
+    await expect(tile).toHaveAccessibleName(/horaire théorique(, \d+ alertes? non lues?)?, Hors ligne · mis à jour à \d\dh\d\d$/);
     await tile.click();
     await expect(page.locator('.tile-detail-freshness')).toHaveText(/^Hors ligne · mis à jour à \d\dh\d\d$/);
     await expect(page.getByTestId('departure-status')).toHaveText('Horaires théoriques');

@@ -1,6 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import type { RequestOptionsLike } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { fetchAlertsReply } from './alertsFetch';
 
@@ -16,7 +16,7 @@ export class AlertHttpService {
   }
 
   /** The city's alerts and the link to its alert page. */
-  getAlerts(_subscription: Subscription | null, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<{ zoriduLink: string | null }>> {
+  getAlerts(_subscription: Subscription | null, options?: RequestOptions, service?: ServiceDescriptor): Promise<ServiceReply<{ zoriduLink: string | null }>> {
     return fetchAlertsReply('/alert/metropolis', 'ZORIDU_LINK', options, service);
   }
 }

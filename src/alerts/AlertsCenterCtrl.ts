@@ -4,8 +4,8 @@ import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { DashboardModel } from '@/dashboard/DashboardHelper';
 import { label } from '@/dashboard/externals';
-import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
-import type { Alert } from '@/dashboard/Alert';
+import type { ControllerHooks, PageAction } from '@/navigation/types';
+import type { AlertsScreenState } from './alertsScreen';
 import { dashboardAlerts } from '@/dashboard/dashboardAlerts';
 import { compareAlerts, unreadedAlerts } from './AlertHelper';
 
@@ -16,7 +16,7 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The alerts centre: every alert of the dashboard, latest first. */
-export function alertsCenterCtrlFactory(state: ScreenState): ControllerHooks {
+export function alertsCenterCtrlFactory(state: AlertsScreenState): ControllerHooks {
   let dashboard: DashboardModel | null = null;
   let watching = false;
   // Reactive: the header shows the change of class once every alert is read.
@@ -24,7 +24,7 @@ export function alertsCenterCtrlFactory(state: ScreenState): ControllerHooks {
     label: label('ALL_READED'),
     class: 'label disabled',
     // The action works in both states; only its class changes.
-    click: () => registry.get('AlertHelper').markAlertsAsReaded(state.alerts as Alert[]),
+    click: () => registry.get('AlertHelper').markAlertsAsReaded(state.alerts),
   });
   const rebuild = () => {
     const alerts = [...dashboardAlerts(dashboard)].sort(compareAlerts);

@@ -1,8 +1,9 @@
 import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
-import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import type { ControllerHooks } from '@/navigation/types';
 import type { Alert } from '@/dashboard/Alert';
+import type { AlertsScreenState } from './alertsScreen';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -11,11 +12,11 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The alerts popin: the given alerts, all marked as read each time the page shows. */
-export function alertsCtrlFactory(state: ScreenState): ControllerHooks {
+export function alertsCtrlFactory(state: AlertsScreenState): ControllerHooks {
   state.pageId = 'alerts-page';
   return {
     resolve(input) {
-      state.headerTitle = input.headerTitle;
+      state.headerTitle = input.headerTitle as string | undefined;
       state.alertCenter = !!input.alertCenter;
       state.alerts = [...((input.alerts as Alert[] | undefined) ?? [])];
       return null;
@@ -24,7 +25,7 @@ export function alertsCtrlFactory(state: ScreenState): ControllerHooks {
       return { headerTitle: (input.headerTitle as string | undefined) ?? '', actions: {} };
     },
     onPageActive() {
-      registry.get('AlertHelper').markAlertsAsReaded(state.alerts as Alert[]);
+      registry.get('AlertHelper').markAlertsAsReaded(state.alerts);
     },
   };
 }

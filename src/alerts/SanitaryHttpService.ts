@@ -1,5 +1,5 @@
 import { registry } from '@/core/ComponentRegistry';
-import type { RequestOptionsLike } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { fetchAlertsReply } from './alertsFetch';
 
@@ -11,7 +11,7 @@ declare module '@/core/ComponentRegistry' {
 
 export class SanitaryHttpService {
   /** The sanitary alerts and their link. */
-  getAlerts(_subscription: Subscription | null, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<{ zoriduLink: string | null }>> {
+  getAlerts(_subscription: Subscription | null, options?: RequestOptions, service?: ServiceDescriptor): Promise<ServiceReply<{ zoriduLink: string | null }>> {
     return fetchAlertsReply('/alert/sanitary', 'SANITARY_LINK', options, service);
   }
 }

@@ -13,7 +13,7 @@ import { installSubsystem } from '@/core/Subsystem';
 import { getTemplate } from '@/core/TemplateStore';
 import { takeViewportSnapshot } from '@/core/viewport';
 import { registerServices } from '@/dashboard/SERVICESLIST';
-import { getBridge } from '@/platform';
+import { prepareBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
 import { buildRoutes } from './routes';
@@ -66,7 +66,7 @@ export async function startApp(shell: Component): Promise<void> {
   suppressContextMenu();
   await domReady();
   takeViewportSnapshot();
-  const bridge = getBridge();
+  const bridge = await prepareBridge();
   const logger = getLogger('tolv');
   installSubsystems();
   // Their chunks download while the bridge is awaited, not after the first route.

@@ -18,7 +18,7 @@ export function aroundmePageCtrlFactory(state: ScreenState, _element: HTMLElemen
   const themes = (locals.themes as PlaceTheme[] | undefined) ?? [];
   // Once the frame is mounted, its content area takes the first step.
   state.$timeout(() => {
-    const page = (shell() as { navigation?: { page?: unknown } }).navigation?.page;
+    const page = shell().navigation?.page;
     void shell()
       .addPageStep?.({ template: 'partials/aroundme/aroundme', controller: 'AroundmeCtrl', input: { themes, infos: locals.infos ?? null }, ignoreTransition: true }, page)
       ?.catch(() => undefined);

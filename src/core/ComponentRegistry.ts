@@ -5,6 +5,7 @@
 // and registers its factory when it is imported. A subsystem's entry module either imports the
 // module (built at start) or gives a loader for it (its chunk is fetched the first time `load` asks).
 import { NOT_BUILT, type NotBuiltName } from './notBuilt';
+import type { NotBuiltShapes } from './notBuiltShapes';
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ComponentMap {}
@@ -95,7 +96,7 @@ export class ComponentRegistry {
    * returns the component when it is registered, otherwise undefined (logged once per name), so
    * the caller skips the call. Everything else is reached with `get`, which fails loudly.
    */
-  optional<T = unknown>(name: NotBuiltName): T | undefined;
+  optional<K extends NotBuiltName>(name: K): NotBuiltShapes[K] | undefined;
   optional(name: NotBuiltName): unknown {
     if (!NOT_BUILT.includes(name)) throw new Error(`"${name}" is built: use get()`);
     if (this.isLoaded(name)) return this.get(name);

@@ -1,6 +1,7 @@
 import { registry } from '@/core/ComponentRegistry';
 import { dateUtils } from '@/core/utils/dateUtils';
-import { readPreference, type RequestOptionsLike } from '@/dashboard/externals';
+import { readPreference } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { EventItem, EventsFilters } from './EventItem';
 
 declare module '@/core/ComponentRegistry' {
@@ -52,7 +53,7 @@ export function canGoBack(filters: EventsFilters, date: Date, today: Date = midn
 }
 
 interface EventsReader {
-  readEvents(query: { date: Date; incoming?: boolean }, options?: RequestOptionsLike): Promise<{ events: EventItem[]; receivedAt: string | null; stale: boolean }>;
+  readEvents(query: { date: Date; incoming?: boolean }, options?: RequestOptions): Promise<{ events: EventItem[]; receivedAt: string | null; stale: boolean }>;
 }
 
 export class EventsHelper {
@@ -61,7 +62,7 @@ export class EventsHelper {
   }
 
   /** The day's events; when it has none, up to 10 coming ones (none when that request fails). */
-  async refreshEvents(date: Date, requested?: RequestOptionsLike): Promise<EventsResult> {
+  async refreshEvents(date: Date, requested?: RequestOptions): Promise<EventsResult> {
     // Offline, the day's last list (kept a day after expiry) shows with its mark rather than nothing.
     const options = { allowExpired: true, minutesBeforeFlush: 1440, ...requested };
     const service = registry.get<EventsReader>('EventsHttpService');

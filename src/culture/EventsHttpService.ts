@@ -3,7 +3,8 @@ import { getLogger } from '@/core/Logger';
 import { formatDate } from '@/core/utils/dateFormat';
 import { dateUtils } from '@/core/utils/dateUtils';
 import { utils, type QueryParam } from '@/core/utils/utils';
-import { ajax, labels, readPreference, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, labels, readPreference } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { unwrapResult } from '@/storage/unwrapResult';
 import { reduceEvent, toEventDetail, toEventItem, type EventCategory, type EventDetail, type EventItem, type EventsFilters, type RawEvent } from './EventItem';
@@ -76,12 +77,12 @@ export class EventsHttpService {
     return front;
   }
 
-  private get(method: string, url: string, minutes: number, options?: RequestOptionsLike) {
+  private get(method: string, url: string, minutes: number, options?: RequestOptions) {
     this.logger.debug(method, 'Url : {0}', [url]);
     return this.front().getJson(url, { ...options, minutesToCache: minutes });
   }
 
-  async getCategories(_ignored?: unknown, options?: RequestOptionsLike): Promise<EventCategory[]> {
+  async getCategories(_ignored?: unknown, options?: RequestOptions): Promise<EventCategory[]> {
     const entry = await this.get('getCategories', EVENTS.URL + '/v2/category', EVENTS.LIST_CATEGORIES_MINUTES_TO_CACHE, options);
     const categories = unwrapResult<Array<{ id: unknown; name?: string }>>(entry, []).result;
     return Promise.all(
@@ -96,11 +97,11 @@ export class EventsHttpService {
   }
 
   /** The events of a day (or the coming ones) matching the stored filters. */
-  async getEvents(query: EventsQuery, options?: RequestOptionsLike): Promise<EventItem[]> {
+  async getEvents(query: EventsQuery, options?: RequestOptions): Promise<EventItem[]> {
     return (await this.readEvents(query, options)).events;
   }
 
-  async readEvents(query: EventsQuery, options?: RequestOptionsLike): Promise<EventsAnswer> {
+  async readEvents(query: EventsQuery, options?: RequestOptions): Promise<EventsAnswer> {
     const filters = await readPreference<EventsFilters>('events-filters', {});
     const url = utils.addParams(EVENTS.URL + '/agenda', agendaParams(filters ?? {}, query));
     const entry = await this.get('getEvents', url, EVENTS.LIST_MINUTES_TO_CACHE, {
@@ -113,7 +114,7 @@ export class EventsHttpService {
   }
 
   /** One event, or nothing when the back-end has none under this id. */
-  async getEventDetail(id: unknown, options?: RequestOptionsLike): Promise<EventDetail | null> {
+  async getEventDetail(id: unknown, options?: RequestOptions): Promise<EventDetail | null> {
     const entry = await this.get('getEventDetail', `${EVENTS.URL}/agenda/${encode(id)}/detail`, EVENTS.DETAILS_MINUTES_TO_CACHE, options);
     const record = unwrapResult<Record<string, unknown> | null>(entry, null).result;
     if (!record || typeof record !== 'object') return null;
@@ -125,7 +126,7 @@ export class EventsHttpService {
   }
 
   /** The coming events of one venue; an empty list when they cannot be had. */
-  async getEventsForPlace(placeId: unknown, options?: RequestOptionsLike): Promise<EventItem[]> {
+  async getEventsForPlace(placeId: unknown, options?: RequestOptions): Promise<EventItem[]> {
     try {
       const url = `${EVENTS.URL}/agenda/place?place=${encode(placeId)}&page=0`;
       const entry = await this.get('getEventsForPlace', url, EVENTS.LIST_MINUTES_TO_CACHE, options);

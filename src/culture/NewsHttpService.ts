@@ -1,6 +1,7 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 
 declare module '@/core/ComponentRegistry' {
@@ -28,12 +29,12 @@ export interface NewsAnswer {
 export class NewsHttpService {
   private readonly logger = getLogger('NewsHttpService');
 
-  async getNews(ignored?: unknown, options?: RequestOptionsLike): Promise<NewsItem[]> {
+  async getNews(ignored?: unknown, options?: RequestOptions): Promise<NewsItem[]> {
     return (await this.readNews(ignored, options)).news;
   }
 
   /** The feed with when it was received; the feed sits at the top level (`news`), not in `result`. */
-  async readNews(_ignored?: unknown, options?: RequestOptionsLike): Promise<NewsAnswer> {
+  async readNews(_ignored?: unknown, options?: RequestOptions): Promise<NewsAnswer> {
     const front = ajax();
     if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
     const url = WEBSERVICES.NEWS.URL + '/actualite/Rss';

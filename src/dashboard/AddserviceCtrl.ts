@@ -1,7 +1,8 @@
 import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
-import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import type { ControllerHooks } from '@/navigation/types';
+import type { AddserviceScreenState } from './screens';
 import { label, xiti } from './externals';
 import { calculateContentHeight } from './Grid';
 import { ServiceTile } from './ServiceTile';
@@ -13,7 +14,7 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The add-a-service popin: one square per visible service, on the dashboard's grid. */
-export function addserviceCtrlFactory(state: ScreenState): ControllerHooks {
+export function addserviceCtrlFactory(state: AddserviceScreenState): ControllerHooks {
   state.pageId = 'addservice-page';
   let lastDrawn: () => void = () => undefined;
   return {
@@ -23,7 +24,7 @@ export function addserviceCtrlFactory(state: ScreenState): ControllerHooks {
       state.contentHeight = calculateContentHeight(services.length);
       // A resize or the large-text switch changes the squares: they follow it like the dashboard's.
       state.$on('afterUIHelperResize', () => {
-        for (const tile of state.serviceTiles as ServiceTile[]) tile.refreshPosition();
+        for (const tile of state.serviceTiles) tile.refreshPosition();
         state.contentHeight = calculateContentHeight(services.length);
       });
       // The popin slides in complete: the preparation ends once the last square is drawn.

@@ -137,6 +137,20 @@ describe('moves, deletes and adds keep the stored list in step', () => {
     expect(pushTags).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, -1 | 1, { alert?: boolean }, string[] | null, { position: number; count: number } | null]>([
+    ['the first one step later', 0, 1, {}, ['demoa:0', 'trafic:1', 'demob:2'], { position: 2, count: 3 }],
+    ['the last one step earlier, after an alert square', 2, -1, { alert: true }, ['trafic:1', 'demob:2', 'demoa:3'], { position: 2, count: 3 }],
+    ['the first one earlier: no place before it', 0, -1, { alert: true }, null, null],
+    ['the last one later: no place after it', 2, 1, {}, null, null],
+  ])('moveBy moves %s and tells its new place', async (_name, which, steps, alerts, expected, place) => {
+    const d = dashboardOf([sub('trafic', 1), sub('demoa'), sub('demob')], alerts);
+    const before = order(d.tiles);
+    expect(helper.moveBy(d.tiles[which], steps)).toEqual(place);
+    expect(order(d.tiles)).toEqual(expected ?? before);
+    await settle();
+    expect(prefs.writes).toBe(expected ? 1 : 0);
+  });
+
   it('an add is stored after the others, a pending service keeping its place', async () => {
     dashboardOf([sub('trafic', 1), sub('demoa')]);
     await helper.add(sub('demob'));

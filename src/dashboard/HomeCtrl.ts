@@ -9,6 +9,7 @@ import { unreadedAlerts } from '@/core/utils/formatters';
 import { dashboardAlerts } from './dashboardAlerts';
 import type { Alert } from './Alert';
 import type { ControllerHooks, ScreenState } from '@/navigation/types';
+import type { HomeScreenState } from './screens';
 import type { DashboardModel, HomeData } from './DashboardHelper';
 import { favorites, images, label, loader, messages, readPreference, shell, writePreference, xiti } from './externals';
 import { retryUserTiles } from './HomeRoute';
@@ -68,16 +69,18 @@ export class HomeCtrl {
   private refreshAfter = false;
   private retrying = false;
   private stopRetry: (() => void) | null = null;
+  private readonly state: HomeScreenState;
 
-  constructor(
-    private readonly state: ScreenState,
-    data: HomeData,
-  ) {
+  /** `screen` is the home screen's state: its fields are given here. */
+  constructor(screen: ScreenState, data: HomeData) {
+    const state = screen as HomeScreenState;
+    this.state = state;
     const helper = registry.get('DashboardHelper');
     this.dashboard = helper.init(data);
     state.dashboard = this.dashboard;
-    state.unreadAlertCount = computed(() => unreadedAlerts(dashboardAlerts(this.dashboard)).length);
-    state.hasUnreadAlerts = computed(() => (state.unreadAlertCount as number) > 0);
+    // Computed fields: the reactive state reads them as plain values.
+    const unreadAlertCount = computed(() => unreadedAlerts(dashboardAlerts(this.dashboard)).length);
+    Object.assign(state, { unreadAlertCount, hasUnreadAlerts: computed(() => unreadAlertCount.value > 0) });
     const page = (AppContext as unknown as { navigation?: { page?: { screenState?: unknown } } }).navigation?.page;
     if (page) page.screenState = state;
     state.onPageActive = (arg?: unknown) => this.onReactivated(arg);
@@ -177,7 +180,9 @@ export class HomeCtrl {
     const helper = favorites();
     if (!helper?.getAlerts) return;
     try {
-      this.dashboard.favoritesAlerts = ((await helper.getAlerts()) ?? []) as Alert[];
+      const next = ((await helper.getAlerts()) ?? []) as Alert[];
+      // An unchanged list keeps its array: the bell and the alerts centre have nothing to redo.
+      if (JSON.stringify(next) !== JSON.stringify(this.dashboard.favoritesAlerts ?? [])) this.dashboard.favoritesAlerts = next;
     } catch (error) {
       this.logger.warn('refresh', 'favorites alerts : {0}', [String(error)]);
     }
@@ -285,7 +290,7 @@ export class HomeCtrl {
   }
 }
 
-export function homeCtrlFactory(state: ScreenState, _element: HTMLElement, locals: Record<string, unknown>): ControllerHooks {
+export function homeCtrlFactory(state: HomeScreenState, _element: HTMLElement, locals: Record<string, unknown>): ControllerHooks {
   const ctrl = new HomeCtrl(state, locals.data as HomeData);
   return ctrl as unknown as ControllerHooks;
 }

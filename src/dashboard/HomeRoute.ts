@@ -2,10 +2,12 @@ import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { favorites, labels, preferences, readPreference, shell } from './externals';
 import type { HomeData } from './DashboardHelper';
-import { isPendingService } from './SERVICESLIST';
+import type { RequestOptions } from '@/storage/RequestOptions';
+import { isPendingService, SERVICESLIST } from './SERVICESLIST';
 import { sameSubscription, type ServicesSettings, type Subscription } from './ServiceDescriptor';
 import { changeSubscriptions } from './SubscriptionsStore';
 import { Tile } from './Tile';
+import { tileRequestOptions } from './TileHelper';
 import { fillLabel } from './text';
 import './ServicesHelper';
 import './UiGridHelper';
@@ -15,6 +17,30 @@ export function removedServicesMessage(titles: string[]): string | null {
   if (titles.length === 0) return null;
   if (titles.length === 1) return fillLabel('REMOVED_SERVICE_POPOVER_MESSAGE', titles[0]);
   return fillLabel('REMOVED_SERVICES_POPOVER_MESSAGE', titles.slice(0, -1).join(', '), titles[titles.length - 1]);
+}
+
+const ALERT_SUBSCRIPTION: Subscription = { service: 'alert', id: 'alert' };
+const SANITARY_SUBSCRIPTION: Subscription = { service: 'sanitary', id: 'sanitary' };
+const PERMANENT_TILE_OPTIONS: RequestOptions = { timeout: 500 };
+const USER_TILE_OPTIONS: RequestOptions = { timeout: 500, allowExpired: true };
+
+/**
+ * Asks for the answers the first refresh of these tiles will read, with the same options, so that
+ * they come while the catalogue is awaited (its activation states decide which tiles show, not
+ * what a tile asks). The answers land in the cache store or are shared in flight; errors are the
+ * refresh's to handle.
+ */
+function warmTiles(subscriptions: readonly Subscription[], options: RequestOptions): void {
+  const http = registry.get('HttpServiceHelper');
+  for (const subscription of subscriptions) {
+    const descriptor = SERVICESLIST.find((service) => service.name === subscription.service);
+    if (!descriptor || descriptor.activated === false) continue;
+    try {
+      http.getDetailService(descriptor, subscription, tileRequestOptions(options))?.catch(() => undefined);
+    } catch {
+      // The refresh meets the same fault and shows the tile unavailable.
+    }
+  }
 }
 
 /**
@@ -27,18 +53,23 @@ export async function prepareHome(): Promise<HomeData> {
   const services = registry.get('ServicesHelper');
   // The grid must know its square size before the first tile takes its position.
   registry.get('UiGridHelper');
+  // The tiles' answers are asked for while the catalogue comes: the first refresh finds them.
+  warmTiles([ALERT_SUBSCRIPTION, SANITARY_SUBSCRIPTION], PERMANENT_TILE_OPTIONS);
   const [, , stored, settings] = await Promise.all([
     services.init(),
     favorites()?.init?.()?.catch((error: unknown) => logger.warn('prepareHome', 'favorites : {0}', [String(error)])),
-    readStoredSubscriptions(),
+    readStoredSubscriptions().then((list) => {
+      if (list) warmTiles(list, USER_TILE_OPTIONS);
+      return list;
+    }),
     readPreference<ServicesSettings>('services', {}),
   ]);
-  const alertTile = new Tile(0, { service: 'alert', id: 'alert' });
-  const sanitaryTile = new Tile(0, { service: 'sanitary', id: 'sanitary' });
+  const alertTile = new Tile(0, { ...ALERT_SUBSCRIPTION });
+  const sanitaryTile = new Tile(0, { ...SANITARY_SUBSCRIPTION });
   const [tiles] = await Promise.all([
     stored ? buildUserTiles(stored, settings) : Promise.resolve([]),
-    alertTile.refresh({ timeout: 500 }),
-    sanitaryTile.refresh({ timeout: 500 }),
+    alertTile.refresh(PERMANENT_TILE_OPTIONS),
+    sanitaryTile.refresh(PERMANENT_TILE_OPTIONS),
   ]);
   return { tiles, alertTile, sanitaryTile, subscriptionsUnreadable: !stored };
 }
@@ -84,7 +115,7 @@ async function buildUserTiles(list: Subscription[], settings: ServicesSettings |
     );
   }
   const tiles = shown.map((subscription, index) => new Tile(index, subscription));
-  await Promise.all(tiles.map((tile) => tile.refresh({ timeout: 500, allowExpired: true })));
+  await Promise.all(tiles.map((tile) => tile.refresh(USER_TILE_OPTIONS)));
   return tiles;
 }
 

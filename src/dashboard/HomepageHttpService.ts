@@ -1,7 +1,8 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { ajax, type RequestOptionsLike } from './externals';
+import { ajax } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { unwrapAnswer } from './replies';
 
 declare module '@/core/ComponentRegistry' {
@@ -22,7 +23,7 @@ export class HomepageHttpService {
   private readonly logger = getLogger('HomepageHttpService');
 
   /** The latest homepage announcement, or null; never answered from a fresh cache entry. */
-  async getLast(options?: RequestOptionsLike): Promise<HomepageAnnouncement | null> {
+  async getLast(options?: RequestOptions): Promise<HomepageAnnouncement | null> {
     const url = WEBSERVICES.HOMEPAGE.URL + '/homepage/last';
     this.logger.debug('getLast', 'Url : {0}', [url]);
     const front = ajax();

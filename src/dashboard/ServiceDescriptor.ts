@@ -1,7 +1,7 @@
 import type { Alert } from './Alert';
 import type { ComponentMap, ComponentName, ControllerName } from '@/core/ComponentRegistry';
 import type { TemplatePath } from '@/core/TemplateStore';
-import type { RequestOptionsLike } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 
 // One city service: identity, texts, colour, the names of its web-service operations and the
 // hooks that turn its data into tiles, list rows and subscriptions. An absent field reads as
@@ -179,4 +179,4 @@ export function sameSubscription(a: Pick<Subscription, 'service' | 'id'>, b: Pic
   return !!a && !!b && a.service === b.service && JSON.stringify(a.id) === JSON.stringify(b.id);
 }
 
-export type { RequestOptionsLike };
+export type { RequestOptions };

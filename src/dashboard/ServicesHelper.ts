@@ -1,7 +1,8 @@
 import { updateOnResume } from '@/core/AppEventHelper';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { loadedPush, readPreference, writePreference, type RequestOptionsLike } from './externals';
+import { loadedPush, readPreference, writePreference } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, ServicesSettings } from './ServiceDescriptor';
 import { builtInState, SERVICESLIST } from './SERVICESLIST';
 import './ServicesHttpService';
@@ -53,7 +54,7 @@ export class ServicesHelper {
     if (!this.services) this.apply(await readPreference<ServicesSettings>('services', {}));
   }
 
-  async update(options?: RequestOptionsLike): Promise<void> {
+  async update(options?: RequestOptions): Promise<void> {
     this.logger.debug('update');
     const settings = await registry.get('ServicesHttpService').getServices({ ...options, displayErrors: false });
     await writePreference('services', settings).catch((error) => {

@@ -1,7 +1,8 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { ajax, readPreference, type RequestOptionsLike } from './externals';
+import { ajax, readPreference } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServicesSettings } from './ServiceDescriptor';
 
 declare module '@/core/ComponentRegistry' {
@@ -50,7 +51,7 @@ export class ServicesHttpService {
   }
 
   /** The back-end's service settings; the stored ones when the request fails. */
-  async getServices(options?: RequestOptionsLike): Promise<ServicesSettings> {
+  async getServices(options?: RequestOptions): Promise<ServicesSettings> {
     const url = this.getUrl();
     this.logger.debug('getServices', 'Url : {0}', [url]);
     let entry;

@@ -3,7 +3,7 @@ import { markRaw } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { label } from './externals';
 import { GridSquare } from './GridSquare';
-import type { RequestOptionsLike } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, Subscription, TileTemplate } from './ServiceDescriptor';
 
 /** Why a tile shows older data: the phone is offline, or the back-end failed while online. */
@@ -47,7 +47,7 @@ export class Tile extends GridSquare {
     this.element = element ? markRaw(element) : null;
   }
 
-  refresh(options?: RequestOptionsLike, force = false): Promise<Record<string, unknown> | null> {
+  refresh(options?: RequestOptions, force = false): Promise<Record<string, unknown> | null> {
     return registry.get('TileHelper').refresh(this, options, force);
   }
 

@@ -3,7 +3,8 @@ import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { Alert } from './Alert';
 import { unreadedAlerts } from '@/core/utils/formatters';
-import type { ControllerHooks, PageAction, ScreenState } from '@/navigation/types';
+import type { ControllerHooks, PageAction } from '@/navigation/types';
+import type { TileDetailScreenState } from './screens';
 import { label, shell, xiti } from './externals';
 import type { Tile } from './Tile';
 
@@ -21,10 +22,9 @@ interface AroundmeGroup {
 }
 
 /** The detail popin of a tile: its square, texts, alerts and the service's own body. */
-export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
+export function tileDetailCtrlFactory(state: TileDetailScreenState): ControllerHooks {
   state.pageId = 'tile-detail-page';
-  // The service's detail body registers its onPageActive here.
-  state.proxy = {} as { onPageActive?: (first: boolean) => void };
+  state.proxy = {};
   let tile: Tile;
   let marked = false;
 
@@ -40,7 +40,7 @@ export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
       tile = input.tile as Tile;
       state.tile = tile;
       state.alerts = () => (tile.detail?.alerts as Alert[] | undefined) ?? [];
-      state.unreadAlerts = () => unreadedAlerts((state.alerts as () => Alert[])());
+      state.unreadAlerts = () => unreadedAlerts(state.alerts());
       const service = tile.service;
       state.moreInfo = service.isUsefulplace ? openMoreInfo : null;
       if (service.categoryId) {
@@ -63,7 +63,7 @@ export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
         }
       }
       state.showAlertsPopin = () =>
-        shell().showAlerts?.(tile.template?.alertsHeaderTitle ?? tile.template?.detail?.title, false, (state.alerts as () => Alert[])());
+        shell().showAlerts?.(tile.template?.alertsHeaderTitle ?? tile.template?.detail?.title, false, state.alerts());
       state.ready = true;
       return null;
     },
@@ -103,10 +103,10 @@ export function tileDetailCtrlFactory(state: ScreenState): ControllerHooks {
         chapters: ['consultation service', title],
         customVars: { typePage: 'service', category: title, item: typeof name === 'string' ? name : undefined },
       });
-      (state.proxy as { onPageActive?: (first: boolean) => void }).onPageActive?.(first);
+      state.proxy.onPageActive?.(first);
       if (first && !marked && tile.service.isAlertService) {
         marked = true;
-        registry.get('AlertHelper').markAlertsAsReaded((state.alerts as () => Alert[])());
+        registry.get('AlertHelper').markAlertsAsReaded(state.alerts());
       }
     },
   };

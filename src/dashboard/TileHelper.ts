@@ -5,7 +5,8 @@ import { getLogger } from '@/core/Logger';
 import * as formatters from '@/core/utils/formatters';
 import { platformUtils } from '@/core/utils/platformUtils';
 import { showAlerts } from '@/core/utils/showAlerts';
-import { label, labels, shell, xiti, type RequestOptionsLike } from './externals';
+import { label, labels, shell, xiti } from './externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import type { AddserviceTile } from './AddserviceTile';
 import type { ServiceReply, TileFilters, TileTemplate } from './ServiceDescriptor';
 import type { ServiceTile } from './ServiceTile';
@@ -52,6 +53,11 @@ function deepMerge(target: Record<string, unknown>, source: Record<string, unkno
 
 export const TILE_FILTERS: TileFilters = { ...formatters, showAlerts } as unknown as TileFilters;
 
+/** The options of a tile's request: every refresh may fall back to yesterday's copy, marked as such. */
+export function tileRequestOptions(options?: RequestOptions | null): RequestOptions {
+  return { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
+}
+
 /** Only web pages open in the in-app browser. */
 export const isWebLink = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 
@@ -68,10 +74,9 @@ export class TileHelper {
    * Refreshes a tile. Always resolves: with the detail when available, null otherwise; any error
    * of any step makes the tile unavailable.
    */
-  async refresh(tile: Tile, options?: RequestOptionsLike | null, force = false): Promise<Record<string, unknown> | null> {
+  async refresh(tile: Tile, options?: RequestOptions | null, force = false): Promise<Record<string, unknown> | null> {
     const askTag = !options?.allowExpired;
-    // Every refresh may fall back to yesterday's copy; the copy is then marked as such.
-    const merged: RequestOptionsLike = { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
+    const merged = tileRequestOptions(options);
     try {
       const service = tile.service;
       if (!service) throw new Error('Unknown service ' + tile.subscription?.service);
@@ -80,7 +85,7 @@ export class TileHelper {
       // Bookkeeping that no view reads: kept off the reactive proxy, which costs on every tile and cycle.
       const raw = toRaw(tile);
       const seq = ++raw.requestSeq;
-      const request = registry.get('HttpServiceHelper').getDetailService(service, raw.subscription, merged);
+      const request = registry.get('HttpServiceHelper').getDetailService(service, raw.subscription, merged, raw);
       if (!request) {
         tile.isAvailable = true;
         tile.onInitialize = false;

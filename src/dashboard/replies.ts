@@ -1,6 +1,5 @@
 import { unwrapResult } from '@/storage/unwrapResult';
 import type { ReadCacheEntry } from '@/storage/CacheEntry';
-import type { AnswerEntry } from './externals';
 
 // The back-end's `result` envelope read through the shared unwrapping, keeping when the answer
 // was received and whether it is an expired copy served because the fresh request failed.
@@ -11,7 +10,7 @@ export interface UnwrappedAnswer<T> {
   stale: boolean;
 }
 
-export function unwrapAnswer<T>(entry: AnswerEntry<unknown> | null | undefined): UnwrappedAnswer<T> {
+export function unwrapAnswer<T>(entry: ReadCacheEntry<unknown> | null | undefined): UnwrappedAnswer<T> {
   const unwrapped = unwrapResult<T | null>(entry as ReadCacheEntry | null | undefined, null);
   return { result: unwrapped.result, receivedAt: unwrapped.timestamp, stale: unwrapped.stale };
 }

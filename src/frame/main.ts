@@ -5,7 +5,7 @@ import { installPushPanel } from './pushPanel';
 
 // The phone frame page: the app inside a 390 x 844 phone, and a device panel that plays the phone's
 // hardware and system: platform, back button, pause, resume, network, the installed navigation apps,
-// location service, permissions, the next system dialog's answer and the position.
+// text size, location service, permissions, the next system dialog's answer and the position.
 
 type Platform = 'android' | 'ios' | 'none';
 
@@ -93,8 +93,14 @@ byId('position-set').addEventListener('click', () => {
   const coords = byId<HTMLInputElement>('position-coords').value.trim();
   send('position', coords || positionValue(byId<HTMLSelectElement>('position-preset').value));
 });
-// A phone starts where the panel says: the town centre.
-screen.addEventListener('load', () => send('position', positionValue('centre')));
+// The phone's text-size setting holds for every app start, like a system setting.
+const textSize = byId<HTMLSelectElement>('text-size');
+textSize.addEventListener('change', () => send('textSize', textSize.value));
+// A phone starts where the panel says: the town centre, and the text size chosen.
+screen.addEventListener('load', () => {
+  send('position', positionValue('centre'));
+  if (textSize.value !== '100') send('textSize', textSize.value);
+});
 
 phone.dataset.platform = 'android';
 pushPanel.platformChanged('android');

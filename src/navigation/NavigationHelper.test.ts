@@ -275,6 +275,17 @@ describe('back, in its order', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Backspace', altKey: true }));
     await settle();
     expect(AppContext.popover?.visible).toBe(true);
+    window.dispatchEvent(new MessageEvent('message', { data: { type: 'tolv-device', action: 'back' }, origin: window.location.origin, source: window }));
+    await settle();
+    // Escape is back too, except while a text is typed: there it belongs to the field.
+    const field = document.body.appendChild(document.createElement('input'));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await settle();
+    expect(AppContext.popover?.visible).toBe(false);
+    field.remove();
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await settle();
+    expect(AppContext.popover?.visible).toBe(true);
     // The device panel's back button.
     window.dispatchEvent(new MessageEvent('message', { data: { type: 'tolv-device', action: 'back' }, origin: window.location.origin, source: window }));
     await settle();

@@ -5,7 +5,7 @@ import { getLogger } from '@/core/Logger';
 import { getBridge } from '@/platform';
 import { labelText } from '@/core/labels/labelText';
 import './PageHelper';
-import { focusScreen, focusedControl, rememberOpener, restoreFocus } from './focus';
+import { focusScreen, focusedControl, isTextEntry, rememberOpener, restoreFocus } from './focus';
 import { ROUTE_VIEW_ID } from './Router';
 import type { NavigationPage, NavigationState, OpeningRequest, PageStep, Popin } from './types';
 
@@ -15,17 +15,6 @@ import type { NavigationPage, NavigationState, OpeningRequest, PageStep, Popin }
 
 export type StackTarget = Popin | NavigationPage;
 
-interface LoaderLike {
-  start(): void;
-  stop(): Promise<unknown>;
-}
-interface MessagesLike {
-  sendWarningMessage(text: string): void;
-  sendErrorMessage(text: string): void;
-}
-interface RequestCanceller {
-  cancelAll(): void;
-}
 
 /** What a failed opening may reject with (a web error, or any error). */
 export interface OpeningError {
@@ -122,7 +111,7 @@ export class NavigationHelper {
     const stack = target ?? this.topStack();
     const targetElement = isPopin(stack) ? stack.page.element : stack.element;
     const parentScope = isPopin(stack) ? stack.page.scope : stack.scope;
-    const loader = registry.get<LoaderLike>('LoaderHelper');
+    const loader = registry.get('LoaderHelper');
     loader?.start();
     const first = stack.steps.length === 0;
     const opener = focusedControl();
@@ -165,7 +154,7 @@ export class NavigationHelper {
     const first = popins.length === 0;
     const opener = focusedControl();
     const closesBefore = this.closes;
-    const loader = registry.get<LoaderLike>('LoaderHelper');
+    const loader = registry.get('LoaderHelper');
     loader?.start();
     try {
       const container = this.pageHelper.popinContainer();
@@ -235,7 +224,7 @@ export class NavigationHelper {
   /** One step back: transition, popover, announcement, step, popin, home tab, then the quit question. */
   async back(): Promise<void> {
     if (AppContext.onTransition) {
-      registry.get<RequestCanceller>('AjaxHelper').cancelAll();
+      registry.get('AjaxHelper').cancelAll();
       return;
     }
     if (AppContext.popover?.visible) {
@@ -295,7 +284,7 @@ export class NavigationHelper {
     }
     const failure = (error ?? {}) as OpeningError;
     if (failure.cancelled === true || failure.isHttpError === true) return;
-    const messages = registry.get<MessagesLike>('MessageHelper');
+    const messages = registry.get('MessageHelper');
     if (!messages) return;
     if (failure.status === -1) messages.sendWarningMessage(labelText('NETWORK_UNAVAILABLE'));
     else if (failure.status === 204) messages.sendErrorMessage(labelText('NO_RESULT'));
@@ -318,7 +307,8 @@ export class NavigationHelper {
     if (!keysBound) {
       keysBound = true;
       document.addEventListener('keydown', (event) => {
-        const escape = event.key === 'Escape' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey;
+        // Escape in a text field belongs to the field (it clears a search, closes a suggestion list).
+        const escape = event.key === 'Escape' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey && !isTextEntry(event.target);
         if (escape || (event.altKey && (event.key === 'Backspace' || event.keyCode === 8))) {
           event.preventDefault();
           void registry.get('NavigationHelper').back();

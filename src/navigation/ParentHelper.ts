@@ -50,9 +50,9 @@ export interface PopoverRecord extends PopoverOptions {
 
 export interface HomepageRecord {
   id: string | number;
-  title?: string;
-  text?: string;
-  url?: string;
+  title?: string | null;
+  text?: string | null;
+  url?: string | null;
   image?: string | null;
   visible: boolean;
 }
@@ -79,7 +79,7 @@ declare module '@/core/AppContext' {
     showPlusPage(): void;
     showAlertsCenterPage(dashboard?: unknown): void;
     showPrivacyPolitic(): void;
-    showAlerts(headerTitle: string, alertCenter: unknown, alerts: unknown): void;
+    showAlerts(headerTitle: string | null | undefined, alertCenter: unknown, alerts: unknown): void;
     stopPropagation(event: Event): void;
     hideKeyboard(): void;
   }
@@ -330,7 +330,7 @@ export class ParentHelper {
     });
   }
 
-  showAlerts(headerTitle: string, alertCenter: unknown, alerts: unknown): void {
+  showAlerts(headerTitle: string | null | undefined, alertCenter: unknown, alerts: unknown): void {
     const request: OpeningRequest = { template: 'partials/common/alerts', controller: 'AlertsCtrl', input: { headerTitle, alertCenter, alerts } };
     if (!this.canOpen(request.template!, request.controller!)) {
       this.logger.warn('showAlerts', 'Screen {0} is not part of this build', [request.template!]);

@@ -28,9 +28,6 @@ interface ShownRoute {
   unmount: () => void;
 }
 
-interface MessagesLike {
-  sendErrorMessage(text: string): void;
-}
 
 function lastSegment(path: string): string {
   const parts = path.split('/').filter(Boolean);
@@ -199,7 +196,7 @@ export class Router {
   private routeChangeFailed(reason: unknown): void {
     this.logger.warn('routeChangeError', String(reason));
     if (AppContext.debugMode) {
-      registry.get<MessagesLike>('MessageHelper').sendErrorMessage('routeChangeError : ' + describe(reason));
+      registry.get('MessageHelper').sendErrorMessage('routeChangeError : ' + describe(reason));
     }
     const previous = this.shown?.path;
     if (previous && previous !== '/launch') this.go(previous);

@@ -37,8 +37,11 @@ export interface ScreenStateFields {
   stepInfo?: import('./types').PageInfo;
 }
 
-/** A screen's own fields, and everything it inherits (AppContext's fields included). */
-export type ScreenState = ScreenStateApi & ScreenStateFields & AppContextState & Record<string, unknown>;
+/**
+ * A screen's own fields, and everything it inherits (AppContext's fields included). A screen that
+ * declares its fields (`ScreenState<HomeScreen>`) reads them typed; any other field reads as unknown.
+ */
+export type ScreenState<Own extends object = Record<string, unknown>> = ScreenStateApi & ScreenStateFields & AppContextState & Own & Record<string, unknown>;
 
 const lives = new WeakMap<object, ScreenLife>();
 

@@ -22,6 +22,17 @@ export function canFocus(element: HTMLElement | null | undefined): element is HT
   return !!element && element.isConnected && !element.closest('[inert]') && element.getClientRects().length > 0;
 }
 
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'email', 'tel', 'url', 'password', 'number', 'date', 'time', 'datetime-local', 'month', 'week']);
+
+/** Whether keys typed on the element are text being written (a field, a text area, an editable block). */
+export function isTextEntry(element: EventTarget | null | undefined): boolean {
+  if (!(element instanceof HTMLElement)) return false;
+  if (element instanceof HTMLTextAreaElement) return true;
+  if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type);
+  // isContentEditable is the browser's answer; the attribute walk covers DOMs that lack it.
+  return element.isContentEditable || !!element.closest('[contenteditable]:not([contenteditable="false"])');
+}
+
 const HEADING = 'h1, h2, [role="heading"]';
 const CONTROL = 'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex="0"]';
 

@@ -7,9 +7,14 @@ import type { ControllerFactory, ControllerHooks, ScreenLocals, ScreenState } fr
 // the template store, a controller name names a registry component (a ControllerFactory). Both may
 // come on demand: `loadScreen` fetches their chunks before the screen is built.
 
-/** Registers a screen controller by name ("HomeCtrl"). */
-export function registerController(name: string, factory: ControllerFactory): void {
-  registry.register(name, () => factory, 'controller');
+/**
+ * Registers a screen controller by name ("HomeCtrl"). A controller typed with its screen's fields
+ * is given the state the screen is built with: the screen's template reads the same fields.
+ */
+export function registerController(name: string, factory: ControllerFactory): void;
+export function registerController<Own extends object>(name: string, factory: ControllerFactory<Own>): void;
+export function registerController<Own extends object>(name: string, factory: ControllerFactory<Own>): void {
+  registry.register(name, () => factory as unknown as ControllerFactory, 'controller');
 }
 
 /** Loads a controller that comes on demand; a failed chunk rejects (the screen does not open). */

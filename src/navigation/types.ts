@@ -49,11 +49,11 @@ export type ScreenLocals = Record<string, unknown>;
  * A controller component: the registry holds one factory per controller name ("PageCtrl",
  * "HomeCtrl"); each opened screen gets its own hooks from it.
  */
-export type ControllerFactory = (state: ScreenState, element: HTMLElement, locals: ScreenLocals) => ControllerHooks;
+export type ControllerFactory<Own extends object = Record<string, unknown>> = (state: ScreenState<Own>, element: HTMLElement, locals: ScreenLocals) => ControllerHooks;
 
 /** Props every screen template receives. */
-export interface ScreenProps {
-  state: ScreenState;
+export interface ScreenProps<Own extends object = Record<string, unknown>> {
+  state: ScreenState<Own>;
   ctrl: ControllerHooks;
 }
 

@@ -33,6 +33,7 @@ export type DeviceAction =
   | 'resume'
   | 'network'
   | 'app'
+  | 'textSize'
   | 'locationService'
   | 'permission'
   | 'dialogAnswer'
@@ -40,6 +41,9 @@ export type DeviceAction =
   | 'push'
   | 'pushToken'
   | 'pushReplay';
+
+/** The text sizes the phone's setting offers, in per cent of the normal size. */
+const TEXT_SIZE_RANGE = { min: 50, max: 300 };
 
 /** What the app tells the phone frame: its push handlers are set up, a sound played, the notification permission. */
 export interface AppMessage {
@@ -285,6 +289,9 @@ export class SimulatedPhoneBridge implements Bridge {
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();
         break;
+      case 'textSize':
+        this.setTextSize(Number(data.value));
+        break;
       case 'locationService':
       case 'permission':
       case 'dialogAnswer':
@@ -297,6 +304,12 @@ export class SimulatedPhoneBridge implements Bridge {
         this.push.command(data.action, data.value);
         break;
     }
+  }
+
+  /** The phone's text-size setting: it scales the root font size, as a phone's web view does. */
+  private setTextSize(percent: number): void {
+    if (!Number.isFinite(percent) || percent < TEXT_SIZE_RANGE.min || percent > TEXT_SIZE_RANGE.max) return;
+    document.documentElement.style.fontSize = percent === 100 ? '' : `${percent}%`;
   }
 
   private tellFrame(action: AppMessage['action'], value?: string): void {

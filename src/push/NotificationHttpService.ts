@@ -1,6 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import type { RequestOptionsLike } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import type { PushTags } from './pushTags';
 
@@ -37,7 +37,7 @@ export class NotificationHttpService {
   }
 
   /** Resolves with the answer's `result`: the registration id, as the service sent it. */
-  async registerDevice(body: RegistrationBody, options?: RequestOptionsLike): Promise<unknown> {
+  async registerDevice(body: RegistrationBody, options?: RequestOptions): Promise<unknown> {
     const url = this.base + '/registration';
     this.logger.debug('registerDevice', 'Url : {0}', [url]);
     const entry = await registry.get('AjaxHelper').postJson<{ result?: unknown }>(url, body, { ...options, displayErrors: false });
@@ -45,7 +45,7 @@ export class NotificationHttpService {
     return content && typeof content === 'object' ? content.result : undefined;
   }
 
-  updateTags(request: TagsRequest, options?: RequestOptionsLike): Promise<unknown> {
+  updateTags(request: TagsRequest, options?: RequestOptions): Promise<unknown> {
     const url = this.base + '/registration?registrationId=' + encodeURIComponent(request.registrationId);
     this.logger.debug('updateTags', 'Url : {0}', [url]);
     return registry.get('AjaxHelper').putJson(url, request.entity, { ...options, displayErrors: false });

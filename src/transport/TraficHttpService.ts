@@ -2,7 +2,8 @@ import { onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { platformUtils } from '@/core/utils/platformUtils';
-import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { combineMeta, unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
@@ -75,7 +76,7 @@ export class TraficHttpService {
   }
 
   /** The list of every sector, as cached (shared by every reader: never changed). */
-  private async sectorsAnswer(options?: RequestOptionsLike): Promise<UnwrappedAnswer<TraficSector[]>> {
+  private async sectorsAnswer(options?: RequestOptions): Promise<UnwrappedAnswer<TraficSector[]>> {
     const url = WEBSERVICES.TRAFIC.URL + '/infotrafic';
     this.logger.debug('getTrafics', 'Url : {0}', [url]);
     const entry = await this.front().getJson(url, { ...options, minutesToCache: WEBSERVICES.TRAFIC.LIST_MINUTES_TO_CACHE, sharedContent: true });
@@ -88,7 +89,7 @@ export class TraficHttpService {
   }
 
   /** The traffic sectors of the metropolis. */
-  async getTrafics(_request?: unknown, options?: RequestOptionsLike): Promise<TraficSector[]> {
+  async getTrafics(_request?: unknown, options?: RequestOptions): Promise<TraficSector[]> {
     return this.named((await this.sectorsAnswer(options)).result);
   }
 
@@ -97,7 +98,7 @@ export class TraficHttpService {
    * a guess. Tiles of the same sectors get the same reply, made again only when a cached answer or
    * a read mark changed; it is never changed by its readers.
    */
-  async getTraficDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<TraficDetail> {
+  async getTraficDetail(subscription: Subscription, options?: RequestOptions, service?: ServiceDescriptor): Promise<TraficDetail> {
     const ids = sectorIds(subscription);
     const [sectors, alerts] = await Promise.all([this.sectorsAnswer(options), ids.length > 0 ? this.alertsAnswer(ids, options) : null]);
     // No answer at all (offline, nothing kept) is no data, never an honest "no alert" for no sector.
@@ -117,7 +118,7 @@ export class TraficHttpService {
   }
 
   /** The alerts of the chosen sectors; an empty list when the request fails. */
-  async getAlerts(subscription: Subscription, options?: RequestOptionsLike): Promise<Alert[]> {
+  async getAlerts(subscription: Subscription, options?: RequestOptions): Promise<Alert[]> {
     const ids = sectorIds(subscription);
     if (ids.length === 0) return [];
     try {
@@ -127,7 +128,7 @@ export class TraficHttpService {
     }
   }
 
-  private async alertsAnswer(ids: string[], options?: RequestOptionsLike): Promise<UnwrappedAnswer<Alert[]>> {
+  private async alertsAnswer(ids: string[], options?: RequestOptions): Promise<UnwrappedAnswer<Alert[]>> {
     // Each id is its own encoded "id" pair, in the order of the configuration.
     const query = new URLSearchParams();
     for (const id of ids) query.append('id', id);

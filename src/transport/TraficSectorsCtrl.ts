@@ -15,12 +15,24 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** What the sectors screen keeps on its state. */
+export interface TraficSectorsScreen {
+  sectors: Array<{ id: string; name: string }>;
+  /** Ticked sectors by id. */
+  checked: Record<string, boolean>;
+  canApply: () => boolean;
+  applying: boolean;
+  apply: () => Promise<void>;
+}
+
+export type TraficSectorsScreenState = ScreenState<TraficSectorsScreen>;
+
 /** The traffic service's add and configuration screen: tick sectors, then "Appliquer". */
-export function traficSectorsCtrlFactory(state: ScreenState): ControllerHooks {
+export function traficSectorsCtrlFactory(state: TraficSectorsScreenState): ControllerHooks {
   state.pageId = 'trafic-sectors-page';
   let service: ServiceDescriptor;
   let tile: Tile | null = null;
-  const ticked = (): string[] => Object.keys(state.checked as Record<string, boolean>).filter((id) => (state.checked as Record<string, boolean>)[id]);
+  const ticked = (): string[] => Object.keys(state.checked).filter((id) => state.checked[id]);
   const title = () => label(service.title);
 
   return {

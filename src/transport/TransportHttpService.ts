@@ -1,7 +1,8 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import type { Alert } from '@/dashboard/Alert';
-import { ajax, label, type RequestOptionsLike } from '@/dashboard/externals';
+import { ajax, label } from '@/dashboard/externals';
+import type { RequestOptions } from '@/storage/RequestOptions';
 import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
@@ -16,7 +17,7 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The switches of a stop request, beside the request options. */
-export interface StopDetailOptions extends RequestOptionsLike {
+export interface StopDetailOptions extends RequestOptions {
   onlyRealtime?: boolean;
   onlyDetail?: boolean;
   withoutAlerts?: boolean;
@@ -30,8 +31,8 @@ const TWITTER = WEBSERVICES.TWITTER;
 const SWITCHES = ['onlyRealtime', 'onlyDetail', 'withoutAlerts', 'withoutDetails'] as const;
 
 /** The request options without the stop switches (the front needs none of them). */
-function requestOptions(options: StopDetailOptions | undefined): RequestOptionsLike {
-  const rest: RequestOptionsLike = { ...options };
+function requestOptions(options: StopDetailOptions | undefined): RequestOptions {
+  const rest: RequestOptions = { ...options };
   for (const name of SWITCHES) delete rest[name];
   return rest;
 }
@@ -53,14 +54,14 @@ export class TransportHttpService {
   }
 
   /** The lines of a network ("olm" or "vesk"); an empty list when the answer holds none. */
-  async getLines(_ignored?: unknown, options?: RequestOptionsLike, network: string = TRANSPORT_IDENTITY.network): Promise<NetworkLine[]> {
+  async getLines(_ignored?: unknown, options?: RequestOptions, network: string = TRANSPORT_IDENTITY.network): Promise<NetworkLine[]> {
     const url = `${TRANSPORT.URL}/v2/lines?network=${part(network)}`;
     const result = unwrapAnswer<NetworkLine[]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.LIST_MINUTES_TO_CACHE })).result;
     return Array.isArray(result) ? result : [];
   }
 
   /** The stops of a route, in order; a stop listed twice is kept once, where it first appears. */
-  async getStops(request: { routeId?: unknown } | null | undefined, options?: RequestOptionsLike): Promise<RouteStop[]> {
+  async getStops(request: { routeId?: unknown } | null | undefined, options?: RequestOptions): Promise<RouteStop[]> {
     const url = `${TRANSPORT.URL}/v2/route/${part(request?.routeId)}/stoppoints`;
     const result = unwrapAnswer<RouteStop[]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.LIST_MINUTES_TO_CACHE })).result;
     const seen = new Set<string>();
@@ -74,7 +75,7 @@ export class TransportHttpService {
   }
 
   /** The ids of the network's posts for a tag; an empty list on any failure. */
-  async getTweets(request: { tag?: unknown } | null | undefined, options?: RequestOptionsLike): Promise<string[]> {
+  async getTweets(request: { tag?: unknown } | null | undefined, options?: RequestOptions): Promise<string[]> {
     const url = `${TWITTER.URL}/twitter/Tweet?reseau=Reseau_Olm&tag=${part(request?.tag)}`;
     try {
       const entry = await this.front().getJson<{ ids?: unknown; result?: { ids?: unknown } }>(url, { ...options, minutesToCache: TWITTER.LIST_MINUTES_TO_CACHE });
@@ -87,7 +88,7 @@ export class TransportHttpService {
   }
 
   /** The name of the latest reference file, or null. */
-  async getLastFilename(_ignored?: unknown, options?: RequestOptionsLike): Promise<string | null> {
+  async getLastFilename(_ignored?: unknown, options?: RequestOptions): Promise<string | null> {
     const url = TRANSPORT.URL + '/v1/transport/lastfilename';
     const entry = await this.front().getJson<{ filename?: unknown }>(url, { displayErrors: false, minutesToCache: TRANSPORT.LASTFILE_MINUTES_TO_CACHE, ...options });
     const name = entry?.content?.filename;
@@ -95,7 +96,7 @@ export class TransportHttpService {
   }
 
   /** The latest reference file; never kept in the cache store (the preferences keep it). */
-  async getLastFile(_ignored?: unknown, options?: RequestOptionsLike): Promise<TransportFile | null> {
+  async getLastFile(_ignored?: unknown, options?: RequestOptions): Promise<TransportFile | null> {
     const url = TRANSPORT.URL + '/v1/transport/contentlastfilename';
     const entry = await this.front().getJson<TransportFile>(url, { displayErrors: false, storeInLocalStorage: false, minutesToCache: null, ...options });
     return entry?.content ?? null;
@@ -133,7 +134,7 @@ export class TransportHttpService {
     return { data: { ...detail.data, realtime, realtimeState }, alerts, ...meta };
   }
 
-  private async detail(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
+  private async detail(id: StopIdentity, network: string, options: RequestOptions): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
     const url = `${TRANSPORT.URL}/v3/route/${part(id.routeId)}/stoppoint/${part(id.stopId)}/detail?network=${part(network)}`;
     this.logger.debug('getStopDetail', 'Url : {0}', [url]);
     const answer = unwrapAnswer<StopDetail>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.DETAILS_MINUTES_TO_CACHE }));
@@ -150,7 +151,7 @@ export class TransportHttpService {
    * Real time exists only on the city network and for a stop and line with codes; any failure
    * gives null, and the state says why so the screens can tell timetable from failing real time.
    */
-  private async realtime(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ realtime: RealtimeDepartures | null; state: RealtimeState }> {
+  private async realtime(id: StopIdentity, network: string, options: RequestOptions): Promise<{ realtime: RealtimeDepartures | null; state: RealtimeState }> {
     if (network !== TRANSPORT_IDENTITY.network || !id.stopCode || !id.lineCode) return { realtime: null, state: 'none' };
     const url = `${TRANSPORT.URL}/v2/stoppoint/${part(id.stopCode)}/realtime/${part(id.lineCode)}?network=${part(network)}`;
     try {
@@ -165,7 +166,7 @@ export class TransportHttpService {
   }
 
   /** Network alerts then the line's, through treatAlerts; any failure gives an empty list. */
-  private async lineAlerts(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<Alert[]> {
+  private async lineAlerts(id: StopIdentity, network: string, options: RequestOptions): Promise<Alert[]> {
     const lifetime = { ...options, minutesToCache: TRANSPORT.ALERTS_MINUTES_TO_CACHE };
     try {
       const [all, line] = await Promise.all([
