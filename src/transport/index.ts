@@ -1,5 +1,6 @@
 import { defineSubsystem } from '@/core/Subsystem';
 import { TRAFIC_SERVICE } from './TRAFIC_SERVICE';
+import { TRAIN_SERVICE } from './train/TRAIN_SERVICE';
 
 // What the transport subsystem adds to the app: road traffic, and the city network's data (reference
 // file, stop details, real time) that the stop screens and tiles read. The descriptors are read at
@@ -8,6 +9,8 @@ import { TRAFIC_SERVICE } from './TRAFIC_SERVICE';
 const templates = {
   'partials/services/trafic/trafic': () => import('@/partials/services/trafic/trafic.vue'),
   'partials/services/trafic/trafic-sectors': () => import('@/partials/services/trafic/trafic-sectors.vue'),
+  'partials/services/train/train': () => import('@/partials/services/train/train.vue'),
+  'partials/services/train/train-stations': () => import('@/partials/services/train/train-stations.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -16,12 +19,14 @@ declare module '@/core/TemplateStore' {
 
 export default defineSubsystem({
   name: 'transport',
-  services: [TRAFIC_SERVICE],
+  services: [TRAFIC_SERVICE, TRAIN_SERVICE],
   components: {
     TraficHttpService: () => import('./TraficHttpService'),
     TraficSectorsCtrl: () => import('./TraficSectorsCtrl'),
     TransportHttpService: () => import('./TransportHttpService'),
     TransportHelper: () => import('./TransportHelper'),
+    TrainHttpService: () => import('./train/TrainHttpService'),
+    TrainStationsCtrl: () => import('./train/TrainStationsCtrl'),
   },
   templates,
 });

@@ -38,4 +38,11 @@ export const OWN_LABELS = {
   SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
   DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
   DASHBOARD_RETRY: 'Réessayer',
+  // Trains: the tile without a next train, and the station field's announced suggestions.
+  SERVICE_TRAIN_NO_TRAIN: 'Aucun train',
+  SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
+  SERVICE_TRAIN_SUGGESTIONS_LABEL: 'Gares proposées',
+  SERVICE_TRAIN_CANCELLED: 'supprimé',
+  // Live counts: where the count comes from and when it was made.
+  SERVICE_SOURCE_AT: '{0} à {1}',
 };
