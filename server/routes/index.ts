@@ -13,6 +13,7 @@ import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
 import trains from './trains.ts';
+import mobility from './mobility.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -29,5 +30,6 @@ export const routeModules: FastifyPluginAsync[] = [
   culture,
   places,
   trains,
+  mobility,
   collector,
 ];

@@ -1,6 +1,9 @@
 import { defineSubsystem } from '@/core/Subsystem';
 import { TRAFIC_SERVICE } from './TRAFIC_SERVICE';
 import { TRAIN_SERVICE } from './train/TRAIN_SERVICE';
+import { PARKING_SERVICE } from './parking/PARKING_SERVICE';
+import { RELAYPARKING_SERVICE } from './parking/RELAYPARKING_SERVICE';
+import { BIKE_SERVICE } from './bike/BIKE_SERVICE';
 
 // What the transport subsystem adds to the app: road traffic, and the city network's data (reference
 // file, stop details, real time) that the stop screens and tiles read. The descriptors are read at
@@ -11,6 +14,12 @@ const templates = {
   'partials/services/trafic/trafic-sectors': () => import('@/partials/services/trafic/trafic-sectors.vue'),
   'partials/services/train/train': () => import('@/partials/services/train/train.vue'),
   'partials/services/train/train-stations': () => import('@/partials/services/train/train-stations.vue'),
+  'partials/services/parking/parking': () => import('@/partials/services/parking/parking.vue'),
+  'partials/services/parking/parking-specific-data': () => import('@/partials/services/parking/parking-specific-data.vue'),
+  'partials/services/relayparking/relayparking': () => import('@/partials/services/relayparking/relayparking.vue'),
+  'partials/services/relayparking/relayparking-specific-data': () => import('@/partials/services/relayparking/relayparking-specific-data.vue'),
+  'partials/services/bike/bike': () => import('@/partials/services/bike/bike.vue'),
+  'partials/services/bike/bike-specific-data': () => import('@/partials/services/bike/bike-specific-data.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -19,7 +28,7 @@ declare module '@/core/TemplateStore' {
 
 export default defineSubsystem({
   name: 'transport',
-  services: [TRAFIC_SERVICE, TRAIN_SERVICE],
+  services: [TRAFIC_SERVICE, TRAIN_SERVICE, PARKING_SERVICE, RELAYPARKING_SERVICE, BIKE_SERVICE],
   components: {
     TraficHttpService: () => import('./TraficHttpService'),
     TraficSectorsCtrl: () => import('./TraficSectorsCtrl'),
@@ -27,6 +36,9 @@ export default defineSubsystem({
     TransportHelper: () => import('./TransportHelper'),
     TrainHttpService: () => import('./train/TrainHttpService'),
     TrainStationsCtrl: () => import('./train/TrainStationsCtrl'),
+    ParkingHttpService: () => import('./parking/ParkingHttpService'),
+    RelayparkingHttpService: () => import('./parking/RelayparkingHttpService'),
+    BikeHttpService: () => import('./bike/BikeHttpService'),
   },
   templates,
 });

@@ -45,4 +45,6 @@ export const OWN_LABELS = {
   SERVICE_TRAIN_CANCELLED: 'supprimé',
   // Live counts: where the count comes from and when it was made.
   SERVICE_SOURCE_AT: '{0} à {1}',
+  SERVICE_PARKING_ON: 'sur',
+  SERVICE_RELAYPARKING_LINES: 'Lignes desservant ce parking',
 };

@@ -28,6 +28,18 @@ export interface TrainStationsForm {
   returnTime: string;
 }
 
+/** Typing changes the text; a changed text forgets the chosen station (clearing forgets both). */
+export function typeStation(field: StationField, text: string): void {
+  field.text = text;
+  if (field.value && text !== field.value.name) field.value = null;
+}
+
+/** Choosing a suggestion keeps the station and writes its name in the field. */
+export function chooseStation(field: StationField, station: TrainStation): void {
+  field.value = station;
+  field.text = station.name;
+}
+
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 /** A "HH:mm" of the time field as a date-time of today (only hour and minute count). */
