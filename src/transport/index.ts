@@ -20,6 +20,8 @@ const templates = {
   'partials/services/relayparking/relayparking-specific-data': () => import('@/partials/services/relayparking/relayparking-specific-data.vue'),
   'partials/services/bike/bike': () => import('@/partials/services/bike/bike.vue'),
   'partials/services/bike/bike-specific-data': () => import('@/partials/services/bike/bike-specific-data.vue'),
+  // The live counts inside a car park's, relay park's or bike station's place detail.
+  'partials/services/place-live-data': () => import('@/partials/services/place-live-data.vue'),
 };
 
 declare module '@/core/TemplateStore' {

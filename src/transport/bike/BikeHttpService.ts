@@ -4,7 +4,7 @@ import type { Alert } from '@/dashboard/Alert';
 import type { RequestOptionsLike } from '@/dashboard/externals';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { getAnswer, placeAlerts, segment } from '../parking/liveAnswers';
+import { getAnswer, listOf, placeAlerts, segment } from '../parking/liveAnswers';
 import type { BikeStation } from './BIKE_SERVICE';
 
 // The bike operator's stations: the list, one station's counts and its alerts.
@@ -24,7 +24,7 @@ export class BikeHttpService {
 
   async getBikes(_request?: unknown, options?: RequestOptionsLike): Promise<BikeStation[]> {
     const answer = await getAnswer<BikeStation[]>(WEBSERVICES.BIKE.URL + '/bike', WEBSERVICES.BIKE.LIST_MINUTES_TO_CACHE, options);
-    return Array.isArray(answer.result) ? answer.result : [];
+    return listOf(answer);
   }
 
   /** The station and its alerts; failing alerts give none, a failing station fails. */

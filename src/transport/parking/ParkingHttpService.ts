@@ -4,7 +4,7 @@ import type { RequestOptionsLike } from '@/dashboard/externals';
 import { combineMeta } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { getAnswer, placeAlerts, placeOf, segment } from './liveAnswers';
+import { getAnswer, listOf, placeAlerts, placeOf, segment } from './liveAnswers';
 import type { ParkingLive } from './parkingHooks';
 
 // The car-park operator's counts, laid over the car park's place record.
@@ -35,7 +35,7 @@ export class ParkingHttpService {
 
   async getParkings(_request?: unknown, options?: RequestOptionsLike): Promise<ParkingLive[]> {
     const answer = await getAnswer<Record<string, unknown>[]>(WEBSERVICES.PARKING.URL + '/parking', WEBSERVICES.PARKING.LIST_MINUTES_TO_CACHE, options);
-    return (Array.isArray(answer.result) ? answer.result : []).map((record) => pick(record, LIST_FIELDS) as ParkingLive);
+    return listOf(answer, (record) => pick(record, LIST_FIELDS) as Record<string, unknown>) as ParkingLive[];
   }
 
   /** The live count and, unless the caller holds the place already, the place; either failing fails. */

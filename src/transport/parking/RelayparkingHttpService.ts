@@ -6,7 +6,7 @@ import type { LabelTable, ServiceDescriptor, ServiceReply, Subscription } from '
 import { distanceBetween } from '@/location/GeoPosition';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { AppContext } from '@/core/AppContext';
-import { getAnswer, placeAlerts, placeOf } from './liveAnswers';
+import { getAnswer, listOf, placeAlerts, placeOf } from './liveAnswers';
 import type { ParkingLive } from './parkingHooks';
 
 // The relay parks: their list (counts, serving stop areas, overflow parks), and one park's
@@ -58,8 +58,7 @@ export class RelayparkingHttpService {
   }
 
   async getRelayParkings(_request?: unknown, options?: RequestOptionsLike): Promise<RelayParking[]> {
-    const answer = await this.listAnswer(options);
-    return Array.isArray(answer.result) ? answer.result : [];
+    return listOf(await this.listAnswer(options));
   }
 
   async getRelayParkingDetail(subscription: Subscription, options: RequestOptionsLike = {}, service?: ServiceDescriptor): Promise<ServiceReply<RelayParking>> {

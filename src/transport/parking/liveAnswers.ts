@@ -3,7 +3,7 @@ import type { Alert } from '@/dashboard/Alert';
 import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
 import { unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { placeFreshness } from '@/places/placeFreshness';
+import { describeFreshness, placeFreshness, setFreshness } from '@/places/placeFreshness';
 import type { UsefulPlace } from '@/places/UsefulPlace';
 
 // What the car-park, relay-park and bike services share: a cached GET unwrapped with its time,
@@ -29,4 +29,10 @@ export async function placeOf(id: unknown, options?: RequestOptionsLike): Promis
 /** The place's alerts with the service's icon and, as subtitle, the place's name. */
 export function placeAlerts(alerts: unknown, service: ServiceDescriptor | undefined, name: unknown): Alert[] {
   return (Array.isArray(alerts) ? (alerts as Alert[]) : []).map((alert) => ({ ...alert, icon: service?.icon, subtitle: String(name ?? '') }) as Alert);
+}
+
+/** A list answer's records, its freshness kept beside it for the list screens ("Hors ligne · …"). */
+export function listOf<T extends object>(answer: UnwrappedAnswer<T[]>, map: (record: T) => T = (record) => record): T[] {
+  const list = (Array.isArray(answer.result) ? answer.result : []).map(map);
+  return setFreshness(list, describeFreshness(answer.receivedAt, answer.stale));
 }
