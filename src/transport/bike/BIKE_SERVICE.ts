@@ -3,8 +3,7 @@ import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
 import { defineService, type LabelTable, type ServiceDescriptor, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { countText } from '@/dashboard/text';
-import { getListState } from '@/places/timetableEngine';
-import type { ListState } from '@/places/Timetable';
+import { getListState, type LiveListState } from '@/dashboard/listState';
 import { rememberedTemplate, rememberName, sourceLine } from '../parking/parkingHooks';
 
 // The self-service bike stations: bikes to take and free stands, live from the operator.
@@ -24,7 +23,7 @@ export interface BikeStation {
   isBonus?: boolean;
   isAvailable?: boolean;
   showAroundme?: boolean;
-  listState?: ListState;
+  listState?: LiveListState;
   typeId?: unknown;
   alerts?: Alert[];
   [field: string]: unknown;

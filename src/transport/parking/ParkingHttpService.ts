@@ -1,7 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import type { RequestOptionsLike } from '@/dashboard/externals';
-import { combineMeta } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { getAnswer, listOf, placeAlerts, placeOf, segment } from './liveAnswers';
@@ -47,8 +46,8 @@ export class ParkingHttpService {
     ]);
     const fields = pick(live.result, LIVE_FIELDS) as ParkingLive;
     if (!held) return { data: fields, alerts: [], receivedAt: live.receivedAt, stale: live.stale };
-    const data = { ...held.place, ...fields } as ParkingLive;
-    return { data, alerts: placeAlerts(held.place.alerts, service, held.place.name), ...combineMeta(live, held.meta) };
+    const data = { ...held, ...fields } as ParkingLive;
+    return { data, alerts: placeAlerts(held.alerts, service, held.name), receivedAt: live.receivedAt, stale: live.stale };
   }
 }
 

@@ -1,7 +1,7 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import type { RequestOptionsLike } from '@/dashboard/externals';
-import { combineMeta, type UnwrappedAnswer } from '@/dashboard/replies';
+import type { UnwrappedAnswer } from '@/dashboard/replies';
 import type { LabelTable, ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { distanceBetween } from '@/location/GeoPosition';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
@@ -82,8 +82,8 @@ export class RelayparkingHttpService {
       .map((other) => this.suggestion(copy(other), position, service, transport));
     delete park.listIdRelayOverflow;
     if (!held) return { data: park, alerts: [], receivedAt: list.receivedAt, stale: list.stale };
-    const data = { ...held.place, ...park } as RelayParking;
-    return { data, alerts: placeAlerts(held.place.alerts, service, held.place.name), ...combineMeta(list, held.meta) };
+    const data = { ...held, ...park } as RelayParking;
+    return { data, alerts: placeAlerts(held.alerts, service, held.name), receivedAt: list.receivedAt, stale: list.stale };
   }
 
   private suggestion(other: RelayParking, position: unknown, service: ServiceDescriptor | undefined, transport: Transport): OtherRelayParking {

@@ -3,8 +3,6 @@ import type { Alert } from '@/dashboard/Alert';
 import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
 import { unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { describeFreshness, placeFreshness, setFreshness } from '@/places/placeFreshness';
-import type { UsefulPlace } from '@/places/UsefulPlace';
 
 // What the car-park, relay-park and bike services share: a cached GET unwrapped with its time,
 // the place record behind a live count, and alerts stamped for the tile.
@@ -18,12 +16,18 @@ export async function getAnswer<T>(url: string, minutes: number, options?: Reque
 /** A path segment from an id, encoded. */
 export const segment = (id: unknown) => encodeURIComponent(String(id));
 
+/** The fields of a place record these services read. */
+export interface PlaceRecord {
+  id?: unknown;
+  name?: string;
+  alerts?: unknown[];
+  [field: string]: unknown;
+}
+
 /** The place record of a park, without events, lines, pictures nor its own live data. */
-export async function placeOf(id: unknown, options?: RequestOptionsLike): Promise<{ place: UsefulPlace; meta: UnwrappedAnswer<null> }> {
+export async function placeOf(id: unknown, options?: RequestOptionsLike): Promise<PlaceRecord> {
   const places = await registry.load('UsefulplacesHttpService');
-  const place = await places.getUsefulplaceDetail({ id: id as string }, { ...options, withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true });
-  const freshness = placeFreshness(place);
-  return { place, meta: { result: null, receivedAt: freshness.receivedAt, stale: freshness.state === 'offline' || freshness.state === 'unreachable' } };
+  return (await places.getUsefulplaceDetail({ id: id as string }, { ...options, withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true })) as unknown as PlaceRecord;
 }
 
 /** The place's alerts with the service's icon and, as subtitle, the place's name. */
@@ -31,8 +35,7 @@ export function placeAlerts(alerts: unknown, service: ServiceDescriptor | undefi
   return (Array.isArray(alerts) ? (alerts as Alert[]) : []).map((alert) => ({ ...alert, icon: service?.icon, subtitle: String(name ?? '') }) as Alert);
 }
 
-/** A list answer's records, its freshness kept beside it for the list screens ("Hors ligne · …"). */
+/** A list answer's records. */
 export function listOf<T extends object>(answer: UnwrappedAnswer<T[]>, map: (record: T) => T = (record) => record): T[] {
-  const list = (Array.isArray(answer.result) ? answer.result : []).map(map);
-  return setFreshness(list, describeFreshness(answer.receivedAt, answer.stale));
+  return (Array.isArray(answer.result) ? answer.result : []).map(map);
 }

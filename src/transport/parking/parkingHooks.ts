@@ -4,8 +4,7 @@ import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
 import type { LabelTable, TileSubject, TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { countText, fillLabel } from '@/dashboard/text';
-import { getListState } from '@/places/timetableEngine';
-import type { ListState, TimetableState } from '@/places/Timetable';
+import { getListState, type LiveListState } from '@/dashboard/listState';
 
 // The tile, list and detail hooks shared by car parks and relay parks: free spaces over capacity,
 // the state word of the count ("FULL", "CLOSE", "NO_DATA" ...) and the spoken sentences.
@@ -22,9 +21,10 @@ export interface ParkingLive {
   capacity?: number;
   lastUpdate?: string | Date | null;
   isAvailable?: boolean;
-  timetableState?: TimetableState;
+  /** The count's state as a place state: "Complet", "Actuellement Complet". */
+  timetableState?: LiveListState & { shortLabel: string };
   showAroundme?: boolean;
-  listState?: ListState;
+  listState?: LiveListState;
   listAddress?: string | null;
   icon?: string;
   ariaSpecificData?: string;
