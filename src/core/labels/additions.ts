@@ -43,8 +43,7 @@ export const OWN_LABELS = {
   SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
   SERVICE_TRAIN_SUGGESTIONS_LABEL: 'Gares proposées',
   SERVICE_TRAIN_CANCELLED: 'supprimé',
-  // Live counts: where the count comes from and when it was made.
-  SERVICE_SOURCE_AT: '{0} à {1}',
+  // Live counts: the capacity under a large count, the lines serving a relay park.
   SERVICE_PARKING_ON: 'sur',
   SERVICE_RELAYPARKING_LINES: 'Lignes desservant ce parking',
 };

@@ -4,7 +4,7 @@ import { label } from '@/dashboard/externals';
 import { defineService, type LabelTable, type ServiceDescriptor, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
 import { countText } from '@/dashboard/text';
 import { getListState, type LiveListState } from '@/dashboard/listState';
-import { rememberedTemplate, rememberName, sourceLine } from '../parking/parkingHooks';
+import { rememberedTemplate, rememberName } from '../parking/parkingHooks';
 
 // The self-service bike stations: bikes to take and free stands, live from the operator.
 
@@ -91,7 +91,7 @@ export const BIKE_SERVICE = defineService({
       title: available ? null : label('DASHBOARD_TILE_DATA_UNAVAILABLE'),
       specificTitle: available ? block(bikesText(station)) + block(standsText(station)) : null,
       subtitle: station.name ?? null,
-      detail: { title: station.name ?? null, subtitle: station.address ?? null, source: sourceLine('SERVICE_BIKE_SOURCE', station.lastUpdate), lastUpdate: (station.lastUpdate as Date | string | null | undefined) ?? null },
+      detail: { title: station.name ?? null, subtitle: station.address ?? null, source: label('SERVICE_BIKE_SOURCE'), lastUpdate: (station.lastUpdate as Date | string | null | undefined) ?? null },
       alerts: showAlerts(station.alerts ?? []),
       aria: String(station.name ?? '') + ', ' + spokenCounts(station),
     };

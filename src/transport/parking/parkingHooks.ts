@@ -3,7 +3,7 @@ import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
 import type { LabelTable, TileSubject, TileTemplate } from '@/dashboard/ServiceDescriptor';
-import { countText, fillLabel } from '@/dashboard/text';
+import { countText } from '@/dashboard/text';
 import { getListState, type LiveListState } from '@/dashboard/listState';
 
 // The tile, list and detail hooks shared by car parks and relay parks: free spaces over capacity,
@@ -86,7 +86,7 @@ export function parkingAria(detail: ParkingLive, rules: ParkRules): string {
 /** "Source KPV à 14h05": the time the count was made, when known. */
 export function sourceLine(sourceKey: string, lastUpdate: unknown): string {
   const at = lastUpdate ? new Date(lastUpdate as string) : null;
-  return at && !Number.isNaN(at.getTime()) ? fillLabel('SERVICE_SOURCE_AT', label(sourceKey), formatDate(at, 'shortTime')) : label(sourceKey);
+  return at && !Number.isNaN(at.getTime()) ? label(sourceKey) + label('TILE_DETAIL_SOURCE_AT') + formatDate(at, 'shortTime') : label(sourceKey);
 }
 
 export function parkingTemplate(tile: TileSubject, rules: ParkRules): TileTemplate {
@@ -95,7 +95,7 @@ export function parkingTemplate(tile: TileSubject, rules: ParkRules): TileTempla
   return {
     title: parkingTitle(detail),
     subtitle: detail.name ?? null,
-    detail: { title: detail.name ?? null, subtitle: place || null, source: sourceLine('SERVICE_PARKING_SOURCE', detail.lastUpdate), lastUpdate: (detail.lastUpdate as Date | string | null | undefined) ?? null },
+    detail: { title: detail.name ?? null, subtitle: place || null, source: label('SERVICE_PARKING_SOURCE'), lastUpdate: (detail.lastUpdate as Date | string | null | undefined) ?? null },
     alerts: showAlerts(detail.alerts ?? []),
     aria: parkingAria(detail, rules),
   };

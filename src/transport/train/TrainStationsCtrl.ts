@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { label, xiti } from '@/dashboard/externals';
@@ -72,8 +73,9 @@ export function trainStationsCtrlFactory(state: ScreenState): ControllerHooks {
   return {
     async resolve(input) {
       service = input.service as ServiceDescriptor;
-      const stations = await registry.get('TrainHttpService').getStations(null, { displayErrors: true });
-      state.search = new StationSearch(stations);
+      const stations = await (await registry.load('TrainHttpService')).getStations(null, { displayErrors: true });
+      // The index is built once and kept out of Vue's reactivity (its searches write caches).
+      state.search = markRaw(new StationSearch(stations));
       state.canValidate = () => canValidate(state.form as TrainStationsForm);
       state.validate = async () => {
         const current = state.form as TrainStationsForm;
