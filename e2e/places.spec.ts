@@ -50,7 +50,71 @@ test('a place detail: day carousel, state, call and mail, itinerary with one app
   await expectNoSeriousA11yViolations(page, 'place detail');
   await page.screenshot({ path: test.info().outputPath('place-detail.png') });
 
+  await expect(detail.locator('.timetable, .slicker').first()).toBeVisible();
+  await expect(detail.locator('.state-line, .timetable-state, [class*="state"]').first()).toBeVisible();
+
+  const sheet = page.locator('.sim-outside');
   await detail.getByRole('button', { name: 'Appeler' }).click();
-  await expect(page.locator('.sim-outside[data-kind="call"], .sim-outside').first()).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('place-call.png') });
+  await expect(sheet).toHaveAttribute('data-kind', 'dial');
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+  await detail.getByRole('button', { name: 'Mail' }).click();
+  await expect(sheet).toHaveAttribute('data-kind', 'mail');
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+
+  // Waze is installed, Geovelo is not: its choice shows the download icon and opens the store.
+  await detail.getByRole('button', { name: 'Itinéraire' }).click();
+  const popover = page.getByTestId('popover');
+  await expect(popover).toContainText('Pour vous y rendre');
+  const geovelo = popover.getByRole('button', { name: 'Geovelo' });
+  await expect(geovelo.locator('.header-icon')).toHaveCount(1);
+  await expect(popover.getByRole('button', { name: 'Waze' })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('place-itinerary.png') });
+  await expectNoSeriousA11yViolations(page, 'itinerary choice');
+  const icon = () => geovelo.locator('.header-icon').innerHTML();
+  const download = await icon();
+  // Installed while the app is paused: enabled on resume.
+  await device(page, 'pause');
+  await device(page, 'app' as never, 'GEOVELO:on');
+  await device(page, 'resume');
+  await expect.poll(icon).not.toBe(download);
+  await popover.getByRole('button', { name: 'Waze' }).click();
+  await expect(sheet).toHaveAttribute('data-kind', 'itinerary');
+  await expect(sheet).toContainText('Itinéraire avec Waze vers');
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+
+  await page.getByRole('button', { name: 'Partager' }).click();
+  await expect(sheet).toHaveAttribute('data-kind', 'share');
+  await sheet.getByRole('button', { name: 'Fermer' }).click();
+
+  await detail.getByRole('button', { name: 'Carte' }).click();
+  await expect(page.locator('.item-map .item-card')).toContainText(name, { timeout: 15_000 });
+  await expect(page.locator('.item-map .leaflet-tile-loaded').first()).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath('place-map.png') });
+  await expectNoSeriousA11yViolations(page, 'single-place map');
+});
+
+test('a service list on a test descriptor: its items, search, and a tap hands the item back', async ({ page }) => {
+  await openApp(page, 'platform=android');
+  await closeAnnouncement(page);
+  // No service of this build lists its items yet: a test service lists the museums of the demo city.
+  await page.evaluate(async () => {
+    const { registry, AppContext } = (window as unknown as { __tolv: Tolv & { registry: { register(name: string, factory: () => unknown): void } } }).__tolv;
+    const places = await registry.load('UsefulplacesHttpService');
+    registry.register('E2eListService', () => ({ list: async () => (await places.getUsefulplaces('CU03')).slice(0, 30) }));
+    const service = { name: 'e2etest', title: 'Musées', icon: 'cinema', activated: true, httpService: 'E2eListService', httpServiceList: 'list', formatListItem: (item: { address?: string; city?: string }) => ({ ...item, listAddress: `${item.address} - ${item.city}` }) };
+    const chosen = (item: { name: string }) => ((window as unknown as { chosen: string }).chosen = item.name);
+    void AppContext.addPopinWithHeader({ template: 'partials/common/item-list', controller: 'ServiceListCtrl', input: { pageId: 'service-list-page', service, title: 'Choisir un musée', onClick: chosen } });
+  });
+  const list = page.locator('#service-list-page .item-list');
+  await expect(list.locator('.item-row').first()).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  await expect(page.locator('#service-list-page')).toContainText('Choisir un musée');
+  await page.screenshot({ path: test.info().outputPath('service-list.png') });
+  await expectNoSeriousA11yViolations(page, 'service list');
+  const first = (await list.locator('.item-name').first().textContent()) ?? '';
+  await list.getByRole('searchbox').fill(first.slice(-6));
+  await expect(list.locator('.item-name').first()).toHaveText(first);
+  await list.locator('.item-open').first().click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { chosen?: string }).chosen)).toBe(first);
 });

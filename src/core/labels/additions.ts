@@ -42,8 +42,10 @@ export const OWN_LABELS = {
   SERVICE_TRAIN_NO_TRAIN: 'Aucun train',
   SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
   SERVICE_TRAIN_SUGGESTIONS_LABEL: 'Gares proposées',
-  SERVICE_TRAIN_CANCELLED: 'supprimé',
   // Live counts: the capacity under a large count, the lines serving a relay park.
   SERVICE_PARKING_ON: 'sur',
   SERVICE_RELAYPARKING_LINES: 'Lignes desservant ce parking',
+  // Place screens: the area choice's slider, the address field's locate button.
+  RADIUS: 'Rayon',
+  GEOLOCATE_ME: 'Me géolocaliser',
 };
