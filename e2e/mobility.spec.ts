@@ -43,6 +43,7 @@ test('a round trip by train: station search, usual hours, the tile follows the c
   await expect(departure).toHaveAttribute('placeholder', 'Gare de départ');
   await expect(validate).toBeDisabled();
   await settled(page);
+  await expectNoSeriousA11yViolations(page, 'train stations');
   await departure.click();
   // Two characters offer nothing; "st-p" is read "saint p".
   await departure.pressSequentially('st');
@@ -77,7 +78,7 @@ test('a round trip by train: station search, usual hours, the tile follows the c
   await page.screenshot({ path: test.info().outputPath('train-stations.png') });
   await validate.click();
 
-  const tile = page.locator('.tile.train .tile-content');
+  const tile = page.locator('.tile-content.train');
   // At 13h00 the usual go time (9h00) is nearer than the return (18h00).
   await expect(tile).toHaveAccessibleName(/^Saint-Pierre-d'Orsel vers Quiravel-Centre, \d\dh\d\d$/);
   const [subscription] = await readPreference<Array<{ id: unknown; configuration: { goTime: string } }>>(page, 'subscriptions');
@@ -114,7 +115,7 @@ test('a car park added from its list reads "150 / 400"; a full one "Complet" wit
   await page.getByRole('button', { name: 'Parkings', exact: true }).click();
   const row = page.locator('.item-row[data-item="MO01-0001"]');
   await expect(row.locator('.free-spaces')).toHaveText('150');
-  // The list screen's own rows are checked by the place screens' journeys.
+  await expectNoSeriousA11yViolations(page, 'car park list');
   await page.screenshot({ path: test.info().outputPath('parking-list.png') });
   await row.locator('.item-open').click();
   await expect(page.getByRole('button', { name: 'Parkings', exact: true })).toHaveCount(0);
