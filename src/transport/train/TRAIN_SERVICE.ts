@@ -50,6 +50,7 @@ export const TRAIN_SERVICE = defineService({
   name: 'train',
   title: 'SERVICE_TRAIN_TITLE',
   shortTitle: 'SERVICE_TRAIN_SHORT_TITLE',
+  isShortTitleMale: true,
   description: 'SERVICE_TRAIN_DESCRIPTION',
   fullDescription: 'SERVICE_TRAIN_FULL_DESCRIPTION',
   icon: 'icon-service-train',
@@ -81,7 +82,8 @@ export const TRAIN_SERVICE = defineService({
       subtitle2: ARROW + ' ' + stationName(end),
       aria: stationName(start) + ' vers ' + stationName(end) + ', ' + title,
       deleteAria: label('ARIA_DELETE_TILE') + ' ' + label('SERVICE_TRAIN_TITLE') + ', ' + stationName(detail.departure) + ' vers ' + stationName(detail.arrival),
-      detail: { title: stationName(start), subtitle: ARROW + ' ' + stationName(end), ariaSubtitle: 'direction ' + stationName(end) },
+      // The body heads the direction shown, which its tabs change.
+      detail: { title: label('SERVICE_TRAIN_TITLE') },
     };
   },
   getDefaultDetail(this: TileSubject): Record<string, unknown> | null {
