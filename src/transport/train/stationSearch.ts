@@ -19,9 +19,10 @@ export class StationSearch {
     this.fuse = new Fuse(stations as TrainStation[], { keys: ['name'], ignoreDiacritics: true });
   }
 
-  suggest(typed: string): TrainStation[] {
+  /** The best matches first; `limit` keeps only the first ones (a list shows a few). */
+  suggest(typed: string, limit?: number): TrainStation[] {
     const text = typed.trim();
     if (text.length < MIN_SEARCH_LENGTH) return [];
-    return this.fuse.search(expandSaint(text)).map((match) => match.item);
+    return this.fuse.search(expandSaint(text), limit ? { limit } : undefined).map((match) => match.item);
   }
 }
