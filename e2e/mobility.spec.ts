@@ -157,6 +157,7 @@ test('a full relay park: line badges, other relay parks opening their place; a b
   await relay.locator('.tile-content').click();
   const body = page.locator('.service-relayparking');
   await expect(body.locator('.relay-lines li').first()).toBeVisible();
+  await expect(body.locator('.relay-state')).toHaveText('Actuellement Complet');
   await expect(body.getByRole('heading', { name: 'Autres parkings relais' })).toBeVisible();
   const others = body.locator('.item-row');
   await expect(others).toHaveCount(2);
