@@ -121,6 +121,11 @@ async function glassTheme(browser: Browser) {
   return { cards, pan, reloads, scroll, rows };
 }
 
+/** Waits until the page expression is true (evaluated through the debugger: the page's policy refuses eval). */
+async function until(page: Page, expression: string): Promise<void> {
+  for (let n = 0; n < 300 && !(await page.evaluate(expression)); n++) await page.waitForTimeout(100);
+}
+
 async function heap(browser: Browser) {
   const app = await buildApp({ staticRoot: DIST_TEST, seed: 42 });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -139,11 +144,11 @@ async function heap(browser: Browser) {
   const open = async () => {
     await page.locator('.aroundme-theme[data-theme="CU"]').click();
     await page.waitForSelector('.item-list .slicker .item-card', { timeout: 30000 });
-    await page.waitForFunction(`window.__tolv.AppContext.onTransition === false`);
+    await until(page, 'window.__tolv.AppContext.onTransition === false');
     await page.waitForTimeout(300);
     await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'back' }, window.location.origin));
     await page.waitForFunction(() => !document.querySelector('.item-list'), null, { timeout: 30000 });
-    await page.waitForFunction(`window.__tolv.AppContext.onTransition === false`);
+    await until(page, 'window.__tolv.AppContext.onTransition === false');
   };
   await open();
   const start = await used();

@@ -7,7 +7,7 @@ import { test, expect, expectNoSeriousA11yViolations, openApp, device } from './
 const CENTRE = { latitude: 46.635, longitude: 2.741 };
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test reaches the app's components as they are
-type Tolv = { registry: { load(name: string): Promise<any>; get(name: string): any }; AppContext: { addPopinWithHeader(request: unknown): Promise<unknown>; onTransition: boolean } };
+type Tolv = { registry: { load(name: string): Promise<any>; get(name: string): any }; AppContext: { addPopinWithHeader(request: unknown): Promise<unknown>; addPopinPage(request: unknown): Promise<unknown>; onTransition: boolean; navigation: any } };
 
 async function closeAnnouncement(page: Page): Promise<void> {
   const announcement = page.getByTestId('homepage');
@@ -117,4 +117,56 @@ test('a service list on a test descriptor: its items, search, and a tap hands th
   await expect(list.locator('.item-name').first()).toHaveText(first);
   await list.locator('.item-open').first().click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { chosen?: string }).chosen)).toBe(first);
+});
+
+test('the area popin: slider ends, the circle follows the map, "Appliquer" fills the form; the address field and "Me géolocaliser"', async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page, 'platform=android');
+  await device(page, 'permission' as never, 'Location=GRANTED');
+  await device(page, 'position' as never, `${CENTRE.latitude},${CENTRE.longitude},10`);
+  await device(page, 'pause');
+  await device(page, 'resume');
+  await closeAnnouncement(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tolv: Tolv; areaForm: Record<string, unknown> };
+    w.areaForm = {};
+    void w.__tolv.AppContext.addPopinWithHeader({ template: 'partials/common/configure-area', controller: 'ConfigureAreaCtrl', input: { form: w.areaForm, class: 'dark' } });
+  });
+  const popin = page.locator('#configure-area-page');
+  await expect(popin.locator('.leaflet-tile-loaded').first()).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  const slider = popin.getByRole('slider');
+  await expect(popin.locator('.area-label')).toContainText('3 km');
+  await slider.fill('0');
+  await expect(popin.locator('.area-label')).toContainText('500 m');
+  await slider.fill('6');
+  await expect(popin.locator('.area-label')).toContainText('15 km');
+  await page.screenshot({ path: test.info().outputPath('area-popin.png') });
+  await expectNoSeriousA11yViolations(page, 'area popin');
+  const circle = () => page.evaluate(() => {
+    const scope = (window as unknown as { __tolv: Tolv }).__tolv.AppContext.navigation.popins.at(-1).page.scope;
+    return { ...scope.latlngs, radius: scope.map.paths.search.radius } as { lat: number; lng: number; radius: number };
+  });
+  const before = await circle();
+  expect(before.radius).toBe(15000);
+  await page.evaluate(() => {
+    const map = (window as unknown as { __tolv: Tolv }).__tolv.AppContext.navigation.popins.at(-1).page.scope.map.liveMap;
+    map.panBy([120, 80], { animate: false });
+  });
+  await expect.poll(async () => (await circle()).lat).not.toBe(before.lat);
+  await popin.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(popin).toHaveCount(0);
+  const form = await page.evaluate(() => (window as unknown as { areaForm: { radius: number; area: boolean; latlngs: { lat: number } } }).areaForm);
+  expect(form.radius).toBe(15000);
+  expect(form.area).toBe(true);
+  expect(form.latlngs.lat).not.toBe(before.lat);
+
+  await page.evaluate(() => void (window as unknown as { __tolv: Tolv }).__tolv.AppContext.addPopinPage({ firstStep: { template: 'test/places-gallery', controller: 'PlacesGalleryCtrl' } }));
+  await settled(page);
+  const field = page.locator('.gallery-address-input .address-input');
+  await expect(field).toBeVisible({ timeout: 15_000 });
+  await field.getByRole('button', { name: 'Me géolocaliser' }).click();
+  await expect(field.locator('input')).toHaveValue(/\S/, { timeout: 10_000 });
+  await expect(field).toHaveClass(/valid/);
+  await expectNoSeriousA11yViolations(page, 'address field');
 });

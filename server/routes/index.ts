@@ -12,6 +12,7 @@ import transport from './transport.ts';
 import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
+import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
 
@@ -29,6 +30,7 @@ export const routeModules: FastifyPluginAsync[] = [
   homepage,
   culture,
   places,
+  notifications,
   trains,
   mobility,
   collector,

@@ -103,6 +103,8 @@ export function aroundmeCategoriesCtrlFactory(rawState: ScreenState): Controller
           tag(state.visible);
         },
       );
+      // The map opens with the screen: it is drawn while the screen slides in.
+      void base.showMap();
       return null;
     },
     getInfos() {
@@ -110,7 +112,6 @@ export function aroundmeCategoriesCtrlFactory(rawState: ScreenState): Controller
     },
     onPageActive(first: boolean) {
       base.onPageActive(first, tag);
-      if (first) void base.showMap();
     },
   };
 }

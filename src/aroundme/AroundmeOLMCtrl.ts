@@ -62,6 +62,8 @@ export function aroundmeOLMCtrlFactory(rawState: ScreenState): ControllerHooks {
           tag(state.visible);
         },
       );
+      // The map opens with the screen: it is drawn while the screen slides in.
+      void base.showMap();
       return null;
     },
     getInfos() {
@@ -69,7 +71,6 @@ export function aroundmeOLMCtrlFactory(rawState: ScreenState): ControllerHooks {
     },
     onPageActive(first: boolean) {
       base.onPageActive(first, tag);
-      if (first) void base.showMap();
     },
   };
 }

@@ -3,10 +3,8 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
-  'TransportTweets',
   'TutorialCtrl',
   // Place detail: the films and agenda tabs; event cards of the several-items map.
   'PlaceMoviesTab',

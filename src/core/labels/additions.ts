@@ -38,6 +38,11 @@ export const OWN_LABELS = {
   SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
   DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
   DASHBOARD_RETRY: 'Réessayer',
+  // What a stop's departure times are.
+  TRANSPORT_TIMES_REALTIME: 'Temps réel · {0}',
+  TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',
+  TRANSPORT_TIMES_REALTIME_FAILED: 'Temps réel indisponible · horaires théoriques',
+  TRANSPORT_TWEETS_LOADING: 'Chargement des tweets',
   // Trains: the tile without a next train, and the station field's announced suggestions.
   SERVICE_TRAIN_NO_TRAIN: 'Aucun train',
   SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
