@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue';
-import { formatDate } from '@/core/utils/dateFormat';
+import { spokenDeparture } from '../spokenDeparture';
 import { label } from '@/dashboard/externals';
 import type { Tile } from '@/dashboard/Tile';
 import type { TrainDetail, TrainSubscriptionId } from './TRAIN_SERVICE';
@@ -12,9 +12,9 @@ const ARROW = '➔';
 
 /** A trip as a screen reader hears it, events and platform included ("Train supprimé" is heard). */
 export function spokenTrip(trip: TrainTrip, now: Date = new Date()): string {
-  const at = new Date(trip.departureTime);
-  const minutes = Math.round((at.getTime() - now.getTime()) / 60000);
-  const parts = [(minutes >= 0 && minutes < 60 ? `dans ${minutes} minute${minutes > 1 ? 's' : ''}, à ` : 'à ') + formatDate(at, 'shortTime')];
+  // The train timetables are the operator's own times: no "real time" or "theoretical" mark.
+  const when = spokenDeparture(new Date(trip.departureTime), now, false).replace(/, horaire théorique$/, '');
+  const parts = [when];
   parts.push(`${trip.train} ${trip.trainId} direction ${trip.arrival}`.trim());
   parts.push(...trip.events.filter(Boolean).map((text) => text.replace(/(\d+)mn/, '$1 minutes')));
   if (trip.platform) parts.push(label('SERVICE_TRAIN_PLATFORM') + ' ' + trip.platform);

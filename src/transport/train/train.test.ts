@@ -148,3 +148,11 @@ describe('train tile and detail', () => {
     expect(TRAIN_SERVICE.getTemplate!.call(tile, {}, LABELS).title).toBe('Aucun train');
   });
 });
+
+describe('spoken trips', () => {
+  it('are heard with their delay, cancellation and platform', async () => {
+    const { spokenTrip } = await import('./TrainCtrl');
+    const trip = { train: 'TER', trainId: '86512', departure: 'A', arrival: 'Arlenc', departureTime: new Date(2026, 11, 24, 14, 5), arrivalTime: null, events: ['Retard 10mn au départ'], platform: '3' };
+    expect(spokenTrip(trip, new Date(2026, 11, 24, 13, 53))).toBe('dans 12 minutes, à 14h05, TER 86512 direction Arlenc, Retard 10 minutes au départ, Voie 3');
+  });
+});
