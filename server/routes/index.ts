@@ -13,6 +13,8 @@ import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
 import notifications from './notifications.ts';
+import trains from './trains.ts';
+import mobility from './mobility.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -29,5 +31,7 @@ export const routeModules: FastifyPluginAsync[] = [
   culture,
   places,
   notifications,
+  trains,
+  mobility,
   collector,
 ];

@@ -6,10 +6,9 @@ export const NOT_BUILT = [
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TutorialCtrl',
-  // Place detail: the films and agenda tabs, the live data of car parks and bike stations; event cards of the several-items map.
+  // Place detail: the films and agenda tabs; event cards of the several-items map.
   'PlaceMoviesTab',
   'PlaceEventsTab',
-  'PlaceLiveData',
   'EventCard',
 ] as const;
 

@@ -6,10 +6,9 @@ import type { NotBuiltName } from './notBuilt';
 // A name without a shape here is unknown to its callers; a built name leaves both lists.
 
 export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {
-  /** The place detail's agenda and films tabs, a car park's or bike station's live block. */
+  /** The place detail's agenda and films tabs. */
   PlaceEventsTab: Component;
   PlaceMoviesTab: Component;
-  PlaceLiveData: Component;
   /** An event's card on the several-items map. */
   EventCard: Component;
 }

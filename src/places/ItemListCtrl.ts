@@ -1,3 +1,4 @@
+import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
 import { registry } from '@/core/ComponentRegistry';
 import { label, shell } from '@/dashboard/externals';
 import type { GeolocationHelper } from '@/location/GeolocationHelper';
@@ -24,6 +25,8 @@ export interface ItemListProxy {
   showIcon?: boolean;
   canFavorite?: boolean;
   isStop?: boolean;
+  /** The service owning the listed items (its list extra shows in each row). */
+  service?: ServiceDescriptor | null;
 }
 
 export interface ListDisclaimer {

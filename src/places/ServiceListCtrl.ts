@@ -69,6 +69,7 @@ export function serviceListCtrlFactory(rawState: ScreenState): ControllerHooks {
         showIcon: false,
         canFavorite: false,
         isStop: STOP_SERVICES.has(service.name),
+        service,
         onClick: (item) => (input.onClick ? input.onClick(item) : void registry.get('SubscriptionHelper').subscribe(service, item, input.data)),
       };
       base.refreshList();

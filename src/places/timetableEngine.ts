@@ -185,19 +185,5 @@ export function getTimetableListState(place: Timetable, labels?: LabelTable | nu
   }
 }
 
-const STATE_WORDS: Readonly<Record<string, [string, ListState['class']]>> = {
-  OPEN: ['STATE_OPENED', 'opened'],
-  CLOSE: ['STATE_CLOSED', 'closed'],
-  RESTRICTED: ['STATE_RESTRICTED', 'closed'],
-  INCORRECT: ['STATE_INCORRECT', 'closed'],
-  NO_DATA: ['STATE_INCORRECT', 'closed'],
-  FULL: ['STATE_FULL', 'closed'],
-  EMPTY: ['STATE_EMPTY', 'closed'],
-};
-
-/** The list state of a record from the back-end's state word (car parks, bike stations). */
-export function getListState(record: { state?: unknown } | null | undefined, labels?: LabelTable | null): ListState {
-  const word = typeof record?.state === 'string' ? record.state.toUpperCase() : '';
-  const found = Object.prototype.hasOwnProperty.call(STATE_WORDS, word) ? STATE_WORDS[word] : null;
-  return found ? { label: text(labels, found[0]), class: found[1] } : { label: '', class: 'default' };
-}
+// The state words of live sources are read in the dashboard layer, shared with the services.
+export { getListState } from '@/dashboard/listState';

@@ -4,6 +4,10 @@ import { defineSubsystem } from '@/core/Subsystem';
 import { TRAFIC_SERVICE } from './TRAFIC_SERVICE';
 import { TRANSPORT_SERVICE } from './TRANSPORT_SERVICE';
 import { VESK_SERVICE } from './VESK_SERVICE';
+import { TRAIN_SERVICE } from './train/TRAIN_SERVICE';
+import { PARKING_SERVICE } from './parking/PARKING_SERVICE';
+import { RELAYPARKING_SERVICE } from './parking/RELAYPARKING_SERVICE';
+import { BIKE_SERVICE } from './bike/BIKE_SERVICE';
 
 // What the transport subsystem adds to the app: road traffic, the city network's and the coaches'
 // stop tiles, and the network's data (reference file, stop details, real time) that the stop
@@ -17,6 +21,16 @@ const templates = {
   'partials/services/transport/vesk': () => import('@/partials/services/transport/vesk.vue'),
   'partials/services/transport/transport-lines': () => import('@/partials/services/transport/transport-lines.vue'),
   'partials/services/transport/transport-map': () => import('@/partials/services/transport/transport-map.vue'),
+  'partials/services/train/train': () => import('@/partials/services/train/train.vue'),
+  'partials/services/train/train-stations': () => import('@/partials/services/train/train-stations.vue'),
+  'partials/services/parking/parking': () => import('@/partials/services/parking/parking.vue'),
+  'partials/services/parking/parking-specific-data': () => import('@/partials/services/parking/parking-specific-data.vue'),
+  'partials/services/relayparking/relayparking': () => import('@/partials/services/relayparking/relayparking.vue'),
+  'partials/services/relayparking/relayparking-specific-data': () => import('@/partials/services/relayparking/relayparking-specific-data.vue'),
+  'partials/services/bike/bike': () => import('@/partials/services/bike/bike.vue'),
+  'partials/services/bike/bike-specific-data': () => import('@/partials/services/bike/bike-specific-data.vue'),
+  // The live counts inside a car park's, relay park's or bike station's place detail.
+  'partials/services/place-live-data': () => import('@/partials/services/place-live-data.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -32,7 +46,7 @@ declare module '@/core/ComponentRegistry' {
 
 export default defineSubsystem({
   name: 'transport',
-  services: [TRANSPORT_SERVICE, TRAFIC_SERVICE, VESK_SERVICE],
+  services: [TRANSPORT_SERVICE, TRAFIC_SERVICE, VESK_SERVICE, TRAIN_SERVICE, PARKING_SERVICE, RELAYPARKING_SERVICE, BIKE_SERVICE],
   components: {
     TraficHttpService: () => import('./TraficHttpService'),
     TraficSectorsCtrl: () => import('./TraficSectorsCtrl'),
@@ -41,6 +55,11 @@ export default defineSubsystem({
     TransportLinesCtrl: () => import('./TransportLinesCtrl'),
     TransportMapCtrl: () => import('./TransportMapCtrl'),
     TransportTweets: () => import('./views/TransportTweets.vue').then((view) => registry.register('TransportTweets', () => view.default)),
+    TrainHttpService: () => import('./train/TrainHttpService'),
+    TrainStationsCtrl: () => import('./train/TrainStationsCtrl'),
+    ParkingHttpService: () => import('./parking/ParkingHttpService'),
+    RelayparkingHttpService: () => import('./parking/RelayparkingHttpService'),
+    BikeHttpService: () => import('./bike/BikeHttpService'),
   },
   templates,
 });

@@ -43,6 +43,13 @@ export const OWN_LABELS = {
   TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',
   TRANSPORT_TIMES_REALTIME_FAILED: 'Temps réel indisponible · horaires théoriques',
   TRANSPORT_TWEETS_LOADING: 'Chargement des tweets',
+  // Trains: the tile without a next train, and the station field's announced suggestions.
+  SERVICE_TRAIN_NO_TRAIN: 'Aucun train',
+  SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
+  SERVICE_TRAIN_SUGGESTIONS_LABEL: 'Gares proposées',
+  // Live counts: the capacity under a large count, the lines serving a relay park.
+  SERVICE_PARKING_ON: 'sur',
+  SERVICE_RELAYPARKING_LINES: 'Lignes desservant ce parking',
   // Place screens: the area choice's slider, the address field's locate button.
   RADIUS: 'Rayon',
   GEOLOCATE_ME: 'Me géolocaliser',
