@@ -146,5 +146,9 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await expect(page.locator('.tile.trafic .tile-content')).toBeVisible();
   expect(await page.evaluate(() => location.hash)).toMatch(/^#\/home/);
   await expectNoSeriousA11yViolations(page, 'around-me tab offline');
+  // A tab whose data lives on the phone opens offline too: its screen comes from the worker.
+  await page.getByRole('navigation').getByText('Favoris', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Favoris' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'favourites tab offline');
   await context.setOffline(false);
 });

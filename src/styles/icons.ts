@@ -32,6 +32,7 @@ export type IconName =
   | 'edit'
   | 'delete'
   | 'star'
+  | 'map-olm'
   | 'share'
   | 'target'
   | 'arrow-next'
@@ -111,6 +112,8 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
   delete:
     '<path d="M4 7h16"/><path d="M9 7V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1V7"/><path d="m6 7 1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7"/><path d="M10 11v6M14 11v6"/>',
   star: '<path d="M12 3.2l2.7 5.5 6 .9-4.35 4.25 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z"/>',
+  'map-olm':
+    '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
   share:
     '<circle cx="18" cy="5.5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="18.5" r="2.5"/><path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1"/>',
   target: '<circle cx="12" cy="12" r="7"/><circle cx="12" cy="12" r="2.5"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3"/>',
