@@ -9,7 +9,8 @@ import { launchChromium, root } from './harness.ts';
 //    build, dist/), Leaflet's chunk only with the tab;
 //  - the glass-points theme (350 places): tap to its 50 cards and pins (goal ≤ 1 s), pan frames with
 //    the "moveend" reloads (goal p95 ≤ 16.7 ms, no long task over 50 ms), the list scrolled through its 350 rows;
-//  - the heap after opening and closing the theme ten times, with the maps and map callbacks left (test build).
+//  - the heap after opening and closing the theme ten times (TOLV_BENCH_LISTS sets how many), with the maps and
+//    map callbacks left (test build).
 // Prints the figures; asserts nothing. Run: node --import tsx bench/aroundme.bench.ts
 
 const DIST = process.env.TOLV_BENCH_DIST ?? root + 'dist';
@@ -152,7 +153,7 @@ async function heap(browser: Browser) {
   };
   await open();
   const start = await used();
-  for (let n = 0; n < 10; n++) await open();
+  for (let n = 0; n < Number(process.env.TOLV_BENCH_LISTS ?? 10); n++) await open();
   const end = await used();
   const left = (await page.evaluate(`({ maps: document.querySelectorAll('.leaflet-container').length, callbacks: window.__tolv.registry.get('GeolocationHelper').maps.size })`)) as { maps: number; callbacks: number };
   await page.context().close();
@@ -170,7 +171,7 @@ try {
   console.log(`Pan with "moveend" reloads: p95 ${ms(glass.pan.p95)} (goal ≤ 16.7 ms), ${glass.pan.over}/${glass.pan.count} frames over 16.7 ms, longest task ${ms(glass.pan.longest)}, ${glass.pan.longCount} over 50 ms, ${glass.reloads} reloads for 4 drags`);
   console.log(`List scroll (${glass.rows} rows shown of 350): p95 ${ms(glass.scroll.p95)}, ${glass.scroll.over}/${glass.scroll.count} frames over 16.7 ms, longest task ${ms(glass.scroll.longest)}, ${glass.scroll.longCount} over 50 ms`);
   const h = await heap(browser);
-  console.log(`Heap after 10 lists opened and closed: ${kb(h.start)} → ${kb(h.end)} (${kb(h.end - h.start)} more); maps left: ${h.maps} (the tab's own), position callbacks left: ${h.callbacks}`);
+  console.log(`Heap after ${process.env.TOLV_BENCH_LISTS ?? 10} lists opened and closed: ${kb(h.start)} → ${kb(h.end)} (${kb(h.end - h.start)} more); maps left: ${h.maps} (the tab's own), position callbacks left: ${h.callbacks}`);
 } finally {
   await browser.close();
 }

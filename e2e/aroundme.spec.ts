@@ -185,7 +185,7 @@ test('the transport theme: mode chips, a stop area opens its lines with times', 
   await expectNoSeriousA11yViolations(page, 'stop area lines');
 });
 
-test('offline after a visit the theme opens from the cache; a theme never opened does not open; the footer hides below the first level', async ({ page }) => {
+test('offline after a visit the theme opens from the cache; a theme never opened does not open; the footer hides below the first level', async ({ page, control }) => {
   test.setTimeout(90_000);
   await openApp(page, 'platform=android');
   await closeAnnouncement(page);
@@ -196,7 +196,8 @@ test('offline after a visit the theme opens from the cache; a theme never opened
   await settled(page);
   await device(page, 'back');
   await expect(page.locator('.aroundme-theme').first()).toBeVisible();
-  await page.evaluate(() => fetch('/__control/offline', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ offline: true }) }));
+  // Through the control fixture, which puts the back-end back online for the next journeys.
+  await control.offline(true);
   await device(page, 'network', 'none');
   await settled(page);
   await page.locator('.aroundme-theme[data-theme="CU"]').click();

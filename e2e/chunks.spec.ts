@@ -139,6 +139,13 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
 
+  // The around-me tab's screens come from the worker, but its themes were never fetched: the tab
+  // does not open and the home screen stays, never a blank one.
+  await page.getByRole('navigation').getByText('Autour de moi', { exact: true }).click();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('.tile.trafic .tile-content')).toBeVisible();
+  expect(await page.evaluate(() => location.hash)).toMatch(/^#\/home/);
+  await expectNoSeriousA11yViolations(page, 'around-me tab offline');
   // A tab whose data lives on the phone opens offline too: its screen comes from the worker.
   await page.getByRole('navigation').getByText('Favoris', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Favoris' })).toBeVisible();

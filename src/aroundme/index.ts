@@ -33,7 +33,15 @@ export default defineSubsystem({
       template: 'partials/common/main-page',
       controller: 'AroundmePageCtrl',
       // The themes come before the tab shows; without them the tab does not open.
-      resolve: { themes: () => prepareFooterRoute(async () => (await registry.load('UsefulplacesHttpService')).getAroundmeThemes(null, {})) },
+      resolve: {
+        themes: () =>
+          prepareFooterRoute(async () => {
+            const themes = await (await registry.load('UsefulplacesHttpService')).getAroundmeThemes(null, {});
+            // No answer and nothing kept (offline, never visited): the tab does not open on an empty page.
+            if (!themes.length) throw { status: -1, message: 'No themes' };
+            return themes;
+          }),
+      },
     },
   ],
 });
