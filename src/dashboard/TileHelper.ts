@@ -52,6 +52,11 @@ function deepMerge(target: Record<string, unknown>, source: Record<string, unkno
 
 export const TILE_FILTERS: TileFilters = { ...formatters, showAlerts } as unknown as TileFilters;
 
+/** A subsystem's own named formatters, offered to every tile template beside the common ones. */
+export function addTileFilters(filters: Record<string, (...args: never[]) => unknown>): void {
+  Object.assign(TILE_FILTERS, filters);
+}
+
 /** Only web pages open in the in-app browser. */
 export const isWebLink = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 

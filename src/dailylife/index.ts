@@ -1,0 +1,27 @@
+import { defineSubsystem } from '@/core/Subsystem';
+import { addTileFilters } from '@/dashboard/TileHelper';
+import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
+import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
+
+// What the daily-life subsystem adds to the app: weather, air quality and pollens, security. The
+// descriptors and their formatters are read at start (the catalogue and the tiles need them);
+// each service's web service and screens load the first time a tile or popin asks for them.
+
+const templates = {
+  'partials/services/weather': () => import('@/partials/services/weather.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof templates, true> {}
+}
+
+addTileFilters({ weatherIcon, wind, temperature });
+
+export default defineSubsystem({
+  name: 'dailylife',
+  services: [WEATHER_SERVICE],
+  components: {
+    WeatherHttpService: () => import('./weather/WeatherHttpService'),
+  },
+  templates,
+});

@@ -1,0 +1,43 @@
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
+import type { Alert } from '@/dashboard/Alert';
+import { ajax, type RequestOptionsLike } from '@/dashboard/externals';
+import { unwrapAnswer, type UnwrappedAnswer } from '@/dashboard/replies';
+import { withTimeLimit } from '@/core/utils/withTimeLimit';
+
+// What the daily-life web services share: one logged GET of the back-end's envelope, alert lists
+// made safe to change, and the caller's optional time limit.
+
+/** A GET of the `result` envelope with a lifetime; no answer at all (nothing kept offline) fails. */
+export async function getAnswer<T>(service: string, operation: string, url: string, minutesToCache: number, options?: RequestOptionsLike): Promise<UnwrappedAnswer<T>> {
+  getLogger(service).debug(operation, 'Url : {0}', [url]);
+  const front = ajax();
+  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
+  const answer = unwrapAnswer<T>(await front.getJson(url, { ...options, minutesToCache }));
+  if (answer.receivedAt === null && answer.result === null) throw { status: -1, message: 'No answer for ' + url };
+  return answer;
+}
+
+/** The raw content of a GET (a back-end answer without envelope). */
+export async function getContent<T>(service: string, operation: string, url: string, minutesToCache: number, options?: RequestOptionsLike): Promise<T | null> {
+  getLogger(service).debug(operation, 'Url : {0}', [url]);
+  const front = ajax();
+  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
+  const entry = await front.getJson<T>(url, { ...options, minutesToCache });
+  return (entry?.content ?? null) as T | null;
+}
+
+/** Copies of the alerts of a list (never the cached objects), through the shared level scale. */
+export function treated(list: unknown): Alert[] {
+  const copies = Array.isArray(list) ? list.filter((alert) => alert && typeof alert === 'object').map((alert) => ({ ...(alert as Alert) })) : [];
+  return registry.get('AlertHelper').treatAlerts(copies);
+}
+
+/** The operation, failing after `options.timeout` ms when the caller gave one. */
+export function withOptionalTimeout<T>(work: Promise<T>, options: RequestOptionsLike | undefined, step: string): Promise<T> {
+  const ms = Number(options?.timeout);
+  return Number.isFinite(ms) && ms > 0 ? withTimeLimit(work, ms, step) : work;
+}
+
+/** Ids compared as texts: the back-end may send numbers where the app keeps texts. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && String(a) === String(b);
