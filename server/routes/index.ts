@@ -13,6 +13,7 @@ import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
 import weather from './weather.ts';
+import air from './air.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -29,5 +30,6 @@ export const routeModules: FastifyPluginAsync[] = [
   culture,
   places,
   weather,
+  air,
   collector,
 ];

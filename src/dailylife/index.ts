@@ -1,5 +1,7 @@
 import { defineSubsystem } from '@/core/Subsystem';
 import { addTileFilters } from '@/dashboard/TileHelper';
+import { AIRQUALITY_SERVICE } from './airquality/AIRQUALITY_SERVICE';
+import { airquality, airqualityClass, airqualityLabel, ariaDayMetric } from './airquality/airqualityFormatters';
 import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
 import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
 
@@ -9,19 +11,25 @@ import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
 
 const templates = {
   'partials/services/weather': () => import('@/partials/services/weather.vue'),
+  'partials/services/airquality/airquality': () => import('@/partials/services/airquality/airquality.vue'),
+  'partials/services/airquality/airquality-cities': () => import('@/partials/services/airquality/airquality-cities.vue'),
+  'partials/services/airquality/airquality-pollens': () => import('@/partials/services/airquality/airquality-pollens.vue'),
 };
 
 declare module '@/core/TemplateStore' {
   interface TemplateMap extends Record<keyof typeof templates, true> {}
 }
 
-addTileFilters({ weatherIcon, wind, temperature });
+addTileFilters({ weatherIcon, wind, temperature, airquality, airqualityClass, airqualityLabel, ariaDayMetric });
 
 export default defineSubsystem({
   name: 'dailylife',
-  services: [WEATHER_SERVICE],
+  services: [WEATHER_SERVICE, AIRQUALITY_SERVICE],
   components: {
     WeatherHttpService: () => import('./weather/WeatherHttpService'),
+    AirqualityHttpService: () => import('./airquality/AirqualityHttpService'),
+    AirqualityCitiesCtrl: () => import('./airquality/AirqualityCitiesCtrl'),
+    AirqualityPollensCtrl: () => import('./airquality/AirqualityPollensCtrl'),
   },
   templates,
 });
