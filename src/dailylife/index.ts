@@ -2,6 +2,7 @@ import { defineSubsystem } from '@/core/Subsystem';
 import { addTileFilters } from '@/dashboard/TileHelper';
 import { AIRQUALITY_SERVICE } from './airquality/AIRQUALITY_SERVICE';
 import { airquality, airqualityClass, airqualityLabel, ariaDayMetric } from './airquality/airqualityFormatters';
+import { SECURITY_SERVICE } from './security/SECURITY_SERVICE';
 import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
 import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
 
@@ -14,6 +15,8 @@ const templates = {
   'partials/services/airquality/airquality': () => import('@/partials/services/airquality/airquality.vue'),
   'partials/services/airquality/airquality-cities': () => import('@/partials/services/airquality/airquality-cities.vue'),
   'partials/services/airquality/airquality-pollens': () => import('@/partials/services/airquality/airquality-pollens.vue'),
+  'partials/services/security/security': () => import('@/partials/services/security/security.vue'),
+  'partials/services/security/security-face-violence': () => import('@/partials/services/security/security-face-violence.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -24,12 +27,14 @@ addTileFilters({ weatherIcon, wind, temperature, airquality, airqualityClass, ai
 
 export default defineSubsystem({
   name: 'dailylife',
-  services: [WEATHER_SERVICE, AIRQUALITY_SERVICE],
+  services: [SECURITY_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE],
   components: {
     WeatherHttpService: () => import('./weather/WeatherHttpService'),
     AirqualityHttpService: () => import('./airquality/AirqualityHttpService'),
     AirqualityCitiesCtrl: () => import('./airquality/AirqualityCitiesCtrl'),
     AirqualityPollensCtrl: () => import('./airquality/AirqualityPollensCtrl'),
+    SecurityHttpService: () => import('./security/SecurityHttpService'),
+    SecurityFaceViolenceCtrl: () => import('./security/SecurityFaceViolenceCtrl'),
   },
   templates,
 });
