@@ -3,10 +3,12 @@ import { addTileFilters } from '@/dashboard/TileHelper';
 import { AIRQUALITY_SERVICE } from './airquality/AIRQUALITY_SERVICE';
 import { airquality, airqualityClass, airqualityLabel, ariaDayMetric } from './airquality/airqualityFormatters';
 import { SECURITY_SERVICE } from './security/SECURITY_SERVICE';
+import { SWIMMINGPOOL_SERVICE } from './swimmingpool/SWIMMINGPOOL_SERVICE';
 import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
 import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
 
-// What the daily-life subsystem adds to the app: weather, air quality and pollens, security. The
+// What the daily-life subsystem adds to the app: weather, air quality and pollens, security,
+// swimming pools and school menus. The
 // descriptors and their formatters are read at start (the catalogue and the tiles need them);
 // each service's web service and screens load the first time a tile or popin asks for them.
 
@@ -15,6 +17,7 @@ const templates = {
   'partials/services/airquality/airquality': () => import('@/partials/services/airquality/airquality.vue'),
   'partials/services/airquality/airquality-cities': () => import('@/partials/services/airquality/airquality-cities.vue'),
   'partials/services/airquality/airquality-pollens': () => import('@/partials/services/airquality/airquality-pollens.vue'),
+  'partials/services/swimmingpool': () => import('@/partials/services/swimmingpool.vue'),
   'partials/services/security/security': () => import('@/partials/services/security/security.vue'),
   'partials/services/security/security-face-violence': () => import('@/partials/services/security/security-face-violence.vue'),
 };
@@ -27,12 +30,13 @@ addTileFilters({ weatherIcon, wind, temperature, airquality, airqualityClass, ai
 
 export default defineSubsystem({
   name: 'dailylife',
-  services: [SECURITY_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE],
+  services: [SECURITY_SERVICE, SWIMMINGPOOL_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE],
   components: {
     WeatherHttpService: () => import('./weather/WeatherHttpService'),
     AirqualityHttpService: () => import('./airquality/AirqualityHttpService'),
     AirqualityCitiesCtrl: () => import('./airquality/AirqualityCitiesCtrl'),
     AirqualityPollensCtrl: () => import('./airquality/AirqualityPollensCtrl'),
+    SwimmingpoolHttpService: () => import('./swimmingpool/SwimmingpoolHttpService'),
     SecurityHttpService: () => import('./security/SecurityHttpService'),
     SecurityFaceViolenceCtrl: () => import('./security/SecurityFaceViolenceCtrl'),
   },

@@ -1,5 +1,6 @@
 import { reactive } from 'vue';
 import { AppContext } from '@/core/AppContext';
+import { registry } from '@/core/ComponentRegistry';
 import { label, shell, xiti } from '@/dashboard/externals';
 import type { Tile } from '@/dashboard/Tile';
 import type { SecurityDetail, Violence, Website } from './securityData';
@@ -25,8 +26,9 @@ export function securityCtrl(tile: Tile) {
     groups: detail.usefulNumbers ?? [],
     websites: detail.websites ?? [],
     violences: (detail.violences ?? []) as Violence[],
-    // The places that help: once the tile detail found the service's category.
-    hasHelpPlaces: detail.categoryId !== undefined && detail.categoryId !== null,
+    // The places that help: once the tile detail found the service's category, and while the
+    // category list screen is part of the build.
+    hasHelpPlaces: detail.categoryId !== undefined && detail.categoryId !== null && registry.optional('AroundmeCategoriesCtrl') !== undefined,
     call(number: string): void {
       xiti()?.click({ name: 'contact ' + number, chapters: ['consultation service', title()], type: 'exit' });
       (AppContext as unknown as Caller).clickToCall?.(number);

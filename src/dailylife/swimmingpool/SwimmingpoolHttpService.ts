@@ -1,0 +1,43 @@
+import { registry } from '@/core/ComponentRegistry';
+import { getLogger } from '@/core/Logger';
+import type { Alert } from '@/dashboard/Alert';
+import type { RequestOptionsLike } from '@/dashboard/externals';
+import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
+import type { UsefulPlace } from '@/places/UsefulPlace';
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    SwimmingpoolHttpService: SwimmingpoolHttpService;
+  }
+}
+
+const NAME = 'SwimmingpoolHttpService';
+
+export class SwimmingpoolHttpService {
+  private readonly logger = getLogger(NAME);
+
+  constructor() {
+    this.logger.info('initialization');
+  }
+
+  /** The pools of the service's category; without service settings there is no category to ask for. */
+  async getSwimmingPools(_request?: unknown, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<UsefulPlace[]> {
+    const categoryId = service?.categoryId;
+    if (!categoryId) throw { status: 404, message: 'No category for the swimming pools yet' };
+    const places = await registry.load('UsefulplacesHttpService');
+    return places.getUsefulplaces(categoryId, service?.typeId ?? null, options);
+  }
+
+  /** The pool with its hours and alerts, without events, lines or picture. */
+  async getSwimmingpoolDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<UsefulPlace>> {
+    const places = await registry.load('UsefulplacesHttpService');
+    const pool = await places.getUsefulplaceDetail(
+      { id: subscription.id as string | number },
+      { ...options, withoutEvents: true, withoutLines: true, withoutPreloadImage: true },
+    );
+    const alerts = ((pool.alerts ?? []) as Alert[]).map((alert) => ({ ...alert, icon: service?.icon, subtitle: pool.name }));
+    return { data: pool, alerts };
+  }
+}
+
+registry.register(NAME, () => new SwimmingpoolHttpService());
