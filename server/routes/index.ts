@@ -14,6 +14,7 @@ import culture from './culture.ts';
 import places from './places.ts';
 import weather from './weather.ts';
 import air from './air.ts';
+import school from './school.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -31,5 +32,6 @@ export const routeModules: FastifyPluginAsync[] = [
   places,
   weather,
   air,
+  school,
   collector,
 ];
