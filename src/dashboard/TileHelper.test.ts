@@ -173,9 +173,9 @@ describe('service settings and subscriptions', () => {
 
   it('keeps the subscriptions of services not built yet in their squares', () => {
     const s = (service: string, id: unknown) => ({ service, id });
-    const stored = [s('trafic', 1), s('parking', 'p1'), s('trafic', 2), s('school', 'c')];
-    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('parking', 'p1'), s('trafic', 1), s('school', 'c')]);
-    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('parking', 'p1'), s('school', 'c')]);
+    const stored = [s('trafic', 1), s('parking', 'p1'), s('trafic', 2), s('train', 'c')];
+    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('parking', 'p1'), s('trafic', 1), s('train', 'c')]);
+    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('parking', 'p1'), s('train', 'c')]);
   });
 
   it.each([
