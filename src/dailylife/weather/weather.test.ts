@@ -125,3 +125,39 @@ describe('WeatherHttpService.getWeather', () => {
     await expect(new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, { timeout: 20 })).rejects.toThrow(/getWeather/);
   });
 });
+
+describe('WEATHER_SERVICE.verifBeforeSubscription', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (AppContext as unknown as { showPopover?: unknown }).showPopover;
+  });
+  const popoverSpy = () => {
+    const shown: Array<{ confirmCallback?: () => void; cancelCallback?: () => void }> = [];
+    (AppContext as unknown as { showPopover: (o: never) => void }).showPopover = (options) => void shown.push(options);
+    return shown;
+  };
+
+  it.each([
+    ['"Plus tard"', 'cancel', null],
+    ['"Activer" granted', 'confirm', 'GRANTED'],
+    ['"Activer" whose request fails', 'confirm', 'fail'],
+  ])('settles after %s', async (_name, button, answer) => {
+    const permissions = registry.get('PermissionHelper');
+    vi.spyOn(permissions, 'getLocationAuthorizationStatus').mockResolvedValue('NOT_REQUESTED');
+    vi.spyOn(permissions, 'requestLocationAuthorization').mockImplementation(() => (answer === 'fail' ? Promise.reject(new Error('plugin')) : Promise.resolve('GRANTED')));
+    vi.spyOn(registry.get('GeolocationHelper'), 'init').mockResolvedValue(null);
+    const shown = popoverSpy();
+    const settled = WEATHER_SERVICE.verifBeforeSubscription!() as Promise<unknown>;
+    await vi.waitFor(() => expect(shown).toHaveLength(1));
+    if (button === 'cancel') shown[0].cancelCallback!();
+    else shown[0].confirmCallback!();
+    await expect(settled).resolves.toBeUndefined();
+  });
+
+  it('asks nothing once the permission was asked', async () => {
+    vi.spyOn(registry.get('PermissionHelper'), 'getLocationAuthorizationStatus').mockResolvedValue('DENIED');
+    const shown = popoverSpy();
+    await WEATHER_SERVICE.verifBeforeSubscription!();
+    expect(shown).toHaveLength(0);
+  });
+});
