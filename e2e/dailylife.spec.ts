@@ -26,7 +26,13 @@ async function addService(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(name + '.png') });
+/** The screen as it is, and with text at 200 %. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name + '.png') });
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await page.screenshot({ path: test.info().outputPath(name + '-200.png') });
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+}
 const detailPopin = (page: Page) => page.locator('#tile-detail-page');
 
 test('weather without location: "Plus tard", the town centre marked, the hours, the rain bar moving with the clock, the wind', async ({ page, control }) => {
