@@ -4,8 +4,8 @@ import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import { labels } from '@/dashboard/externals';
 import { defineService, type LabelTable, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
+import { registry } from '@/core/ComponentRegistry';
 import type { Timetable } from '@/places/Timetable';
-import { getTimetableListState, getTimetableState, transformTimetable } from '@/places/timetableEngine';
 
 interface Pool extends Timetable {
   id: string | number;
@@ -14,6 +14,10 @@ interface Pool extends Timetable {
   city?: string;
   [field: string]: unknown;
 }
+
+// The opening-hours engine comes with the pools' web service (a list or a detail has loaded it
+// before any of these hooks runs), so that it stays out of the first screen.
+const hours = () => registry.get('SwimmingpoolHttpService');
 
 const poolOf = (tile: TileSubject): Pool => (tile.detail ?? {}) as Pool;
 const place = (pool: Pool): string => [pool.address, pool.city].filter((part) => !!part).join(', ');
@@ -45,20 +49,20 @@ export const SWIMMINGPOOL_SERVICE = defineService({
   formatListItem(item: unknown, words: LabelTable): unknown {
     const pool = item as Pool & { icon?: string; listState?: unknown; listAddress?: string | null; themeId?: unknown };
     pool.icon = 'icon-service-swimmingpool';
-    pool.listState = getTimetableListState(pool, words);
+    pool.listState = hours().listState(pool, words);
     pool.listAddress = pool.address && pool.city ? pool.address + ' - ' + pool.city : null;
     return pool;
   },
   transformDetail(detail: Record<string, unknown>): Record<string, unknown> {
     // The held copy's hours are texts again: made instants so the state follows the clock.
-    transformTimetable(detail as Pool);
+    hours().transform(detail as Pool);
     return detail;
   },
   getTemplate(this: TileSubject): TileTemplate {
     const pool = poolOf(this);
     return evalTemplate<Record<string, unknown>>(
       {
-        title: () => escapeHtml(getTimetableState(pool, labels()).shortLabel),
+        title: () => escapeHtml(hours().state(pool, labels()).shortLabel),
         subtitle: () => escapeHtml(pool.name ?? ''),
         detail: () => ({ title: escapeHtml(pool.name ?? ''), subtitle: escapeHtml(place(pool)) }),
         alerts: () => showAlerts((pool.alerts as Alert[] | undefined) ?? []),

@@ -3,6 +3,8 @@ import { getLogger } from '@/core/Logger';
 import type { Alert } from '@/dashboard/Alert';
 import type { RequestOptionsLike } from '@/dashboard/externals';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
+import type { LabelTable, Timetable, TimetableState, ListState } from '@/places/Timetable';
+import { getTimetableListState, getTimetableState, transformTimetable } from '@/places/timetableEngine';
 import type { UsefulPlace } from '@/places/UsefulPlace';
 
 declare module '@/core/ComponentRegistry' {
@@ -18,6 +20,21 @@ export class SwimmingpoolHttpService {
 
   constructor() {
     this.logger.info('initialization');
+  }
+
+  /** The opening state of a pool now (tile title and detail). */
+  state(pool: Timetable, labels?: LabelTable | null): TimetableState {
+    return getTimetableState(pool, labels);
+  }
+
+  /** The short state of a list row. */
+  listState(pool: Timetable, labels?: LabelTable | null): ListState {
+    return getTimetableListState(pool, labels);
+  }
+
+  /** Hours of a held copy (texts again) made instants. */
+  transform(pool: Timetable): void {
+    transformTimetable(pool);
   }
 
   /** The pools of the service's category; without service settings there is no category to ask for. */
