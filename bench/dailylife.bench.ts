@@ -94,10 +94,10 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 }
 
 /** Main-thread time of refreshing the five tiles from the cache, minus an idle window as long. */
-async function refreshCost(page: Page, cdp: CDPSession): Promise<{ busy: number; idle: number }> {
+async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ busy: number; idle: number }> {
   const cycle = `(async () => {
     const d = ${tolv}.registry.get('DashboardHelper').dashboard;
-    await Promise.all(d.tiles.filter((t) => !t.deleted).map((t) => t.refresh({}, false)));
+    await Promise.all(d.tiles.filter((t) => !t.deleted && (!${JSON.stringify(only)} || t.service.name === ${JSON.stringify(only)})).map((t) => t.refresh({}, false)));
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   })()`;
   const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
@@ -138,6 +138,10 @@ try {
   await closeDetail(page);
   const cost = await refreshCost(page, cdp);
   console.log(`Refresh of the five tiles from cache:  ${ms(cost.busy - cost.idle)} main thread (${ms(cost.busy)} measured, ${ms(cost.idle)} idle; goal ≤ 0.5 ms)`);
+  for (const service of SUBSCRIPTIONS.map((s) => s.service)) {
+    const one = await refreshCost(page, cdp, service);
+    console.log(`  of which ${service.padEnd(14)} ${ms(one.busy - one.idle)}`);
+  }
   await close();
 } finally {
   await browser.close();

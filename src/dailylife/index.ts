@@ -16,13 +16,16 @@ import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
 const templates = {
   'partials/services/weather': () => import('@/partials/services/weather.vue'),
   'partials/services/airquality/airquality': () => import('@/partials/services/airquality/airquality.vue'),
-  'partials/services/airquality/airquality-cities': () => import('@/partials/services/airquality/airquality-cities.vue'),
-  'partials/services/airquality/airquality-pollens': () => import('@/partials/services/airquality/airquality-pollens.vue'),
+  'partials/services/airquality/airquality-cities': () =>
+    import('@/partials/services/airquality/airquality-cities.vue'),
+  'partials/services/airquality/airquality-pollens': () =>
+    import('@/partials/services/airquality/airquality-pollens.vue'),
   'partials/services/school/school': () => import('@/partials/services/school/school.vue'),
   'partials/services/school/school-cities': () => import('@/partials/services/school/school-cities.vue'),
   'partials/services/swimmingpool': () => import('@/partials/services/swimmingpool.vue'),
   'partials/services/security/security': () => import('@/partials/services/security/security.vue'),
-  'partials/services/security/security-face-violence': () => import('@/partials/services/security/security-face-violence.vue'),
+  'partials/services/security/security-face-violence': () =>
+    import('@/partials/services/security/security-face-violence.vue'),
 };
 
 declare module '@/core/TemplateStore' {

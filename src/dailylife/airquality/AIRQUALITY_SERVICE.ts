@@ -4,11 +4,18 @@ import { evalTemplate } from '@/core/utils/evalTemplate';
 import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
-import { defineService, type ServiceReply, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
+import {
+  defineService,
+  type ServiceReply,
+  type Subscription,
+  type TileSubject,
+  type TileTemplate,
+} from '@/dashboard/ServiceDescriptor';
 import { airquality, airqualityClass } from './airqualityFormatters';
 import type { AirqualityDetail, AirTown } from './AirqualityHttpService';
 
-const detailOf = (tile: TileSubject): Partial<AirqualityDetail> & { alerts?: Alert[] } => (tile.detail ?? {}) as Partial<AirqualityDetail>;
+const detailOf = (tile: TileSubject): Partial<AirqualityDetail> & { alerts?: Alert[] } =>
+  (tile.detail ?? {}) as Partial<AirqualityDetail>;
 
 /** Today's measure of a held detail; none once the day it was measured is over. */
 function todayMetric(tile: TileSubject) {
@@ -18,7 +25,8 @@ function todayMetric(tile: TileSubject) {
 }
 
 const townOf = (tile: TileSubject): string =>
-  detailOf(tile).pollution?.city ?? String((tile.subscription?.defaultDetail as { city?: unknown } | null | undefined)?.city ?? '');
+  detailOf(tile).pollution?.city ??
+  String((tile.subscription?.defaultDetail as { city?: unknown } | null | undefined)?.city ?? '');
 
 /** The air-quality index of a town, its pollutants and the days to come, and the followed pollens. */
 export const AIRQUALITY_SERVICE = defineService({
@@ -44,7 +52,10 @@ export const AIRQUALITY_SERVICE = defineService({
     return { service: 'airquality', id: String(town.id), defaultDetail: { city: town.label } };
   },
   comparePush(subscription: Subscription, notification: { lt?: string; lv?: string }): boolean {
-    return (notification.lt === 'air quality' && String(notification.lv) === String(subscription.id)) || notification.lt === 'pollen';
+    return (
+      (notification.lt === 'air quality' && String(notification.lv) === String(subscription.id)) ||
+      notification.lt === 'pollen'
+    );
   },
   // No measure for today: the tile has nothing to show (an explicit check, not a failing hook).
   isTileAvailable(reply: ServiceReply): boolean {
@@ -62,7 +73,10 @@ export const AIRQUALITY_SERVICE = defineService({
             : label('DASHBOARD_TILE_UNAVAILABLE'),
         subtitle: () => escapeHtml(town),
         detail: () => ({ title: label('SERVICE_AIRQUALITY_TITLE'), subtitle: escapeHtml(town) }),
-        aria: () => [town, metric ? airquality(metric.indice, true) : label('DASHBOARD_TILE_UNAVAILABLE')].filter((part) => !!part).join(', '),
+        aria: () =>
+          [town, metric ? airquality(metric.indice, true) : label('DASHBOARD_TILE_UNAVAILABLE')]
+            .filter((part) => !!part)
+            .join(', '),
         alerts: () => showAlerts(detailOf(this).alerts ?? []),
       },
       this,

@@ -27,7 +27,11 @@ export function airqualityCitiesCtrlFactory(state: ScreenState): ControllerHooks
       return { headerTitle: title(), actions: {} };
     },
     onPageActive() {
-      xiti()?.page({ name: 'selection', chapters: ['ajout service', title()], customVars: { typePage: 'service', category: title() } });
+      xiti()?.page({
+        name: 'selection',
+        chapters: ['ajout service', title()],
+        customVars: { typePage: 'service', category: title() },
+      });
     },
   };
 }

@@ -34,16 +34,27 @@ interface BodyProxy {
 
 /** Pollen states that have a dot of their own. */
 const POLLEN_STATES = new Set([0, 1, 2, 3]);
-export const pollenStateClass = (state: unknown): string => (POLLEN_STATES.has(Number(state)) ? 'state' + Number(state) : 'state-unknown');
+export const pollenStateClass = (state: unknown): string =>
+  POLLEN_STATES.has(Number(state)) ? 'state' + Number(state) : 'state-unknown';
 
 export function airqualityCtrl(state: ScreenState, tile: Tile) {
   const detail = JSON.parse(JSON.stringify(tile.detail ?? {})) as Partial<AirqualityDetail>;
-  const metrics = (detail.pollution?.metrics ?? []).map((metric, index) => ({ ...metric, id: index })) as Array<AirMetric & { id: number }>;
-  const todayIndex = Math.max(0, metrics.findIndex((metric) => dateUtils.isToday(dateUtils.date(metric.date) ?? new Date(NaN))));
+  const metrics = (detail.pollution?.metrics ?? []).map((metric, index) => ({ ...metric, id: index })) as Array<
+    AirMetric & { id: number }
+  >;
+  const todayIndex = Math.max(
+    0,
+    metrics.findIndex((metric) => dateUtils.isToday(dateUtils.date(metric.date) ?? new Date(NaN))),
+  );
   const model = reactive({
     tab: 'pollution' as AirTab,
     metrics,
-    slicker: { id: 'slicker-air-' + Date.now(), index: todayIndex, first: todayIndex === 0, last: todayIndex === metrics.length - 1 } as DaysCarousel,
+    slicker: {
+      id: 'slicker-air-' + Date.now(),
+      index: todayIndex,
+      first: todayIndex === 0,
+      last: todayIndex === metrics.length - 1,
+    } as DaysCarousel,
     shared: { pollens: detail.pollens ?? [], followedPollens: [] } as PollenChoice,
   });
 
@@ -54,14 +65,21 @@ export function airqualityCtrl(state: ScreenState, tile: Tile) {
 
   const openChoice = () =>
     void shell()
-      .addPopinWithHeader?.({ template: 'partials/services/airquality/airquality-pollens', controller: 'AirqualityPollensCtrl', input: { shared: model.shared, tile } })
+      .addPopinWithHeader?.({
+        template: 'partials/services/airquality/airquality-pollens',
+        controller: 'AirqualityPollensCtrl',
+        input: { shared: model.shared, tile },
+      })
       ?.catch(() => undefined);
 
   const proxy = state.proxy as BodyProxy | undefined;
   function selectTab(tab: AirTab): void {
     model.tab = tab;
     // "Filtrer" heads the popin while the pollens show.
-    proxy?.setAction?.('filter', tab === 'pollens' ? { label: label('FILTER'), class: 'label', click: openChoice } : null);
+    proxy?.setAction?.(
+      'filter',
+      tab === 'pollens' ? { label: label('FILTER'), class: 'label', click: openChoice } : null,
+    );
   }
 
   return {

@@ -7,7 +7,8 @@ import { readPreference, type RequestOptionsLike } from '@/dashboard/externals';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { freshDictionary } from '../dictionary';
-import { getAnswer, getContent, sameId, treated } from '../requests';
+import { EMPTY_ANSWER, getAnswer, getContent, ReplyMemo, sameId, treated } from '../requests';
+import type { UnwrappedAnswer } from '@/dashboard/replies';
 import { pollenId, type AirMetric } from './airqualityFormatters';
 
 declare module '@/core/ComponentRegistry' {
@@ -84,6 +85,7 @@ export const followedIds = (stored: Record<string, unknown> | null | undefined):
 
 export class AirqualityHttpService {
   private readonly logger = getLogger(NAME);
+  private readonly replies = new ReplyMemo<ServiceReply<AirqualityDetail>>();
 
   constructor() {
     this.logger.info('initialization');
@@ -96,58 +98,97 @@ export class AirqualityHttpService {
 
   /** Every pollen with its state, by name in French order. */
   async getPollens(_ignored?: unknown, options?: RequestOptionsLike): Promise<Pollen[]> {
-    const list = await getContent<unknown>(NAME, 'getPollens', WEBSERVICES.AIRQUALITY.URL + '/pollen', WEBSERVICES.AIRQUALITY.LIST_MINUTES_TO_CACHE, options);
-    if (!Array.isArray(list)) throw { status: -1, message: 'No pollen list' };
-    return list
-      .filter((raw): raw is { name: unknown; state: unknown } => !!raw && typeof raw === 'object' && typeof (raw as { name?: unknown }).name === 'string')
-      .map((raw) => ({ id: pollenId(raw.name), name: String(raw.name), state: Number(raw.state) }))
-      .sort((a, b) => collator.compare(a.name, b.name));
+    return readPollens((await this.pollensAnswer(options)).result);
+  }
+
+  private async pollensAnswer(options?: RequestOptionsLike): Promise<UnwrappedAnswer<unknown>> {
+    const answer = await getContent<unknown>(
+      NAME,
+      'getPollens',
+      WEBSERVICES.AIRQUALITY.URL + '/pollen',
+      WEBSERVICES.AIRQUALITY.LIST_MINUTES_TO_CACHE,
+      options,
+    );
+    if (!Array.isArray(answer.result)) throw { status: -1, message: 'No pollen list' };
+    return answer;
   }
 
   /** The town's air alerts then the alerts of the followed pollens; never fails. */
   async getAlerts(subscription: Subscription, options?: RequestOptionsLike): Promise<Alert[]> {
-    const [air, pollens] = await Promise.all([this.airAlerts(subscription, options), this.pollenAlerts(options)]);
-    return [...air, ...pollens];
+    const parts = await this.alertAnswers(options);
+    return this.alertsOf(subscription, parts);
   }
 
-  private async airAlerts(subscription: Subscription, options?: RequestOptionsLike): Promise<Alert[]> {
-    try {
-      const answer = await getAnswer<unknown[]>(NAME, 'getAlerts', WEBSERVICES.AIRQUALITY.URL + '/air/alert', WEBSERVICES.AIRQUALITY.ALERTS_MINUTES_TO_CACHE, options);
-      const list = Array.isArray(answer.result) ? answer.result : [];
-      return treated(list.filter((alert) => sameId((alert as { id_Commune?: unknown })?.id_Commune, subscription.id)));
-    } catch {
-      return [];
-    }
+  private async alertAnswers(
+    options?: RequestOptionsLike,
+  ): Promise<{ air: UnwrappedAnswer<unknown[]>; pollen: UnwrappedAnswer<unknown[]>; followed: string[] }> {
+    const url = WEBSERVICES.AIRQUALITY.URL;
+    const minutes = WEBSERVICES.AIRQUALITY.ALERTS_MINUTES_TO_CACHE;
+    const [air, pollen, stored] = await Promise.all([
+      getAnswer<unknown[]>(NAME, 'getAlerts', url + '/air/alert', minutes, options).catch(() => EMPTY_ANSWER),
+      getAnswer<unknown[]>(NAME, 'getPollenAlerts', url + '/pollen/alert', minutes, options).catch(() => EMPTY_ANSWER),
+      readPreference<Record<string, unknown> | null>('pollens', null).catch(() => null),
+    ]);
+    return { air, pollen, followed: followedIds(stored) };
   }
 
-  private async pollenAlerts(options?: RequestOptionsLike): Promise<Alert[]> {
-    try {
-      const [answer, stored] = await Promise.all([
-        getAnswer<unknown[]>(NAME, 'getPollenAlerts', WEBSERVICES.AIRQUALITY.URL + '/pollen/alert', WEBSERVICES.AIRQUALITY.ALERTS_MINUTES_TO_CACHE, options),
-        readPreference<Record<string, unknown> | null>('pollens', null),
-      ]);
-      const followed = followedIds(stored);
-      const list = Array.isArray(answer.result) ? answer.result : [];
-      return treated(list.filter((alert) => followed.some((id) => pollenId((alert as { pollenName?: unknown })?.pollenName).includes(id))));
-    } catch {
-      return [];
-    }
+  private alertsOf(
+    subscription: Subscription,
+    parts: { air: UnwrappedAnswer<unknown[]>; pollen: UnwrappedAnswer<unknown[]>; followed: string[] },
+  ): Alert[] {
+    const list = (answer: UnwrappedAnswer<unknown[]>) => (Array.isArray(answer.result) ? answer.result : []);
+    const air = treated(
+      list(parts.air).filter((alert) => sameId((alert as { id_Commune?: unknown })?.id_Commune, subscription.id)),
+    );
+    const pollen = treated(
+      list(parts.pollen).filter((alert) =>
+        parts.followed.some((id) => pollenId((alert as { pollenName?: unknown })?.pollenName).includes(id)),
+      ),
+    );
+    return [...air, ...pollen];
   }
 
   /** The town's pollution (nothing without a measure for today), the pollens and the alerts. */
-  async getAirqualityDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<AirqualityDetail>> {
+  async getAirqualityDetail(
+    subscription: Subscription,
+    options?: RequestOptionsLike,
+    service?: ServiceDescriptor,
+  ): Promise<ServiceReply<AirqualityDetail>> {
     const [pollution, pollens, alerts] = await Promise.all([
-      getAnswer<unknown>(NAME, 'getPollution', WEBSERVICES.AIRQUALITY.URL + '/air', WEBSERVICES.AIRQUALITY.DETAILS_MINUTES_TO_CACHE, options),
-      this.getPollens(null, options),
-      this.getAlerts(subscription, options),
+      getAnswer<unknown>(
+        NAME,
+        'getPollution',
+        WEBSERVICES.AIRQUALITY.URL + '/air',
+        WEBSERVICES.AIRQUALITY.DETAILS_MINUTES_TO_CACHE,
+        options,
+      ),
+      this.pollensAnswer(options),
+      this.alertAnswers(options),
     ]);
-    return {
-      data: { pollution: readPollution(pollution.result, subscription.id), pollens },
-      alerts: stampAlerts(alerts, service),
+    const key = JSON.stringify([
+      String(subscription.id),
+      alerts.followed,
+      service?.icon ?? null,
+      new Date().toDateString(),
+    ]);
+    return this.replies.get(key, [pollution, pollens, alerts.air, alerts.pollen], () => ({
+      data: { pollution: readPollution(pollution.result, subscription.id), pollens: readPollens(pollens.result) },
+      alerts: stampAlerts(this.alertsOf(subscription, alerts), service),
       receivedAt: pollution.receivedAt,
       stale: pollution.stale,
-    };
+    }));
   }
+}
+
+/** Pollens with their ids, by name in French order. */
+export function readPollens(list: unknown): Pollen[] {
+  return (Array.isArray(list) ? list : [])
+    .filter(
+      (raw): raw is { name: unknown; state: unknown } =>
+        !!raw && typeof raw === 'object' && typeof (raw as { name?: unknown }).name === 'string',
+    )
+    .map((raw) => ({ id: pollenId(raw.name), name: String(raw.name), state: Number(raw.state) }))
+    .sort((a, b) => collator.compare(a.name, b.name));
 }
 
 registry.register(NAME, () => new AirqualityHttpService());

@@ -12,7 +12,17 @@ import { AIRQUALITY_SERVICE } from './AIRQUALITY_SERVICE';
 
 const today = new Date();
 const day = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset).toISOString();
-const raw = (idCommune: unknown, offset: number, indice = 2) => ({ idCommune, commune: 'Quiravel', date_Indice: day(offset), indice, pM10: 1, sO3: 2, nO2: 3, sO2: 1, pM25: 2 });
+const raw = (idCommune: unknown, offset: number, indice = 2) => ({
+  idCommune,
+  commune: 'Quiravel',
+  date_Indice: day(offset),
+  indice,
+  pM10: 1,
+  sO3: 2,
+  nO2: 3,
+  sO2: 1,
+  pM25: 2,
+});
 
 describe('air-quality formatters', () => {
   it.each([
@@ -49,7 +59,10 @@ describe('air-quality data', () => {
   ])('AIRQUALITY_CITIES %j gives %j', (text, labels) => expect(readTowns(text).map((t) => t.label)).toEqual(labels));
 
   it('keeps the town metrics by their id as text, oldest first, today current', () => {
-    const pollution = readPollution({ metrics: [raw(99001, 1), raw('99001', 0, 4), raw(99002, 0), raw(99001, -1)] }, '99001');
+    const pollution = readPollution(
+      { metrics: [raw(99001, 1), raw('99001', 0, 4), raw(99002, 0), raw(99001, -1)] },
+      '99001',
+    );
     expect(pollution?.metrics.map((m) => m.indice)).toEqual([2, 4, 2]);
     expect(pollution?.currentMetric.indice).toBe(4);
     expect(pollution?.currentMetric.o3).toBe(2);
@@ -59,14 +72,22 @@ describe('air-quality data', () => {
     const pollution = readPollution({ metrics: [raw(99005, -1), raw(99005, 1)] }, '99005');
     expect(pollution).toBeNull();
     expect(AIRQUALITY_SERVICE.isTileAvailable!({ data: { pollution, pollens: [] } })).toBe(false);
-    const tile = { subscription: AIRQUALITY_SERVICE.getSubscription!({ id: 99005, label: 'Castelvire' }) } as unknown as TileSubject;
+    const tile = {
+      subscription: AIRQUALITY_SERVICE.getSubscription!({ id: 99005, label: 'Castelvire' }),
+    } as unknown as TileSubject;
     expect(tile.subscription.id).toBe('99005');
-    expect(AIRQUALITY_SERVICE.getDefaultTemplate!.call(tile, tile.subscription.defaultDetail, {})).toEqual({ subtitle: 'Castelvire' });
+    expect(AIRQUALITY_SERVICE.getDefaultTemplate!.call(tile, tile.subscription.defaultDetail, {})).toEqual({
+      subtitle: 'Castelvire',
+    });
   });
 
   it('a held detail whose day is over reads as no data', () => {
     const pollution = readPollution({ metrics: [raw(99001, -1)] }, '99001', new Date(Date.now() - 86_400_000));
-    const template = AIRQUALITY_SERVICE.getTemplate!.call({ detail: { pollution }, subscription: { service: 'airquality', id: '99001' } } as unknown as TileSubject, {}, {});
+    const template = AIRQUALITY_SERVICE.getTemplate!.call(
+      { detail: { pollution }, subscription: { service: 'airquality', id: '99001' } } as unknown as TileSubject,
+      {},
+      {},
+    );
     expect(template.title).toBe('Indisponible');
     expect(template.subtitle).toBe('Quiravel');
   });
@@ -80,13 +101,31 @@ describe('air-quality data', () => {
 });
 
 describe('AirqualityHttpService.getAlerts', () => {
-  const entry = (content: unknown) => ({ content, timestamp: new Date().toISOString(), expire: null, flush: null, expired: false, flushable: false });
+  const entry = (content: unknown) => ({
+    content,
+    timestamp: new Date().toISOString(),
+    expire: null,
+    flush: null,
+    expired: false,
+    flushable: false,
+  });
   beforeEach(() => {
     const answers: Record<string, unknown> = {
-      '/air/alert': { result: [{ hash: 'a1', level: 'medium', title: 'Pollution', content: '', id_Commune: 99001 }, { hash: 'a2', level: 'medium', title: 'Ailleurs', content: '', id_Commune: 99002 }] },
-      '/pollen/alert': { result: [{ hash: 'p1', level: 'medium', title: 'Herbes', content: '', pollenName: 'Graminées' }, { hash: 'p2', level: 'medium', title: 'Arbres', content: '', pollenName: 'Frêne' }] },
+      '/air/alert': {
+        result: [
+          { hash: 'a1', level: 'medium', title: 'Pollution', content: '', id_Commune: 99001 },
+          { hash: 'a2', level: 'medium', title: 'Ailleurs', content: '', id_Commune: 99002 },
+        ],
+      },
+      '/pollen/alert': {
+        result: [
+          { hash: 'p1', level: 'medium', title: 'Herbes', content: '', pollenName: 'Graminées' },
+          { hash: 'p2', level: 'medium', title: 'Arbres', content: '', pollenName: 'Frêne' },
+        ],
+      },
     };
-    vi.spyOn(ajax()!, 'getJson').mockImplementation((async (url: string) => entry(answers[url.replace(/^.*\/Weather\/api/, '')])) as never);
+    vi.spyOn(ajax()!, 'getJson').mockImplementation((async (url: string) =>
+      entry(answers[url.replace(/^.*\/Weather\/api/, '')])) as never);
     vi.spyOn(preferences()!, 'get').mockResolvedValue({ GRAMINEES: true, FRENE: false } as never);
   });
   afterEach(() => vi.restoreAllMocks());
@@ -101,4 +140,3 @@ describe('AirqualityHttpService.getAlerts', () => {
     expect(await new AirqualityHttpService().getAlerts({ service: 'airquality', id: '99001' })).toEqual([]);
   });
 });
-

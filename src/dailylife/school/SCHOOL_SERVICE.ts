@@ -8,7 +8,8 @@ import { label } from '@/dashboard/externals';
 import { defineService, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
 import type { SchoolDetail } from './SchoolHttpService';
 
-const schoolOf = (tile: TileSubject): Partial<SchoolDetail> & { isAvailable?: boolean; alerts?: Alert[] } => (tile.detail ?? {}) as Partial<SchoolDetail>;
+const schoolOf = (tile: TileSubject): Partial<SchoolDetail> & { isAvailable?: boolean; alerts?: Alert[] } =>
+  (tile.detail ?? {}) as Partial<SchoolDetail>;
 
 /** The canteen menus of one school, with its alerts. */
 export const SCHOOL_SERVICE = defineService({
@@ -42,14 +43,19 @@ export const SCHOOL_SERVICE = defineService({
   },
   getTemplate(this: TileSubject): TileTemplate {
     const school = schoolOf(this);
-    const dateMenu = school.isAvailable && school.dateMenu ? dateUtils.date(school.dateMenu as unknown as string) : null;
+    const dateMenu =
+      school.isAvailable && school.dateMenu ? dateUtils.date(school.dateMenu as unknown as string) : null;
     return evalTemplate<Record<string, unknown>>(
       {
         title: () => (dateMenu ? formatDate(dateMenu, 'mediumDate') : label('DASHBOARD_TILE_DATA_UNAVAILABLE')),
         subtitle: () => escapeHtml(school.name ?? ''),
-        detail: () => ({ title: escapeHtml(school.name ?? ''), subtitle: escapeHtml([school.address, school.city].filter((part) => !!part).join(', ')) }),
+        detail: () => ({
+          title: escapeHtml(school.name ?? ''),
+          subtitle: escapeHtml([school.address, school.city].filter((part) => !!part).join(', ')),
+        }),
         alerts: () => showAlerts(school.alerts ?? []),
-        aria: () => `${school.name ?? ''}, ${dateMenu ? formatDate(dateMenu, 'EEEE d MMMM') : label('DASHBOARD_TILE_UNAVAILABLE')}`,
+        aria: () =>
+          `${school.name ?? ''}, ${dateMenu ? formatDate(dateMenu, 'EEEE d MMMM') : label('DASHBOARD_TILE_UNAVAILABLE')}`,
       },
       this,
     ) as TileTemplate;

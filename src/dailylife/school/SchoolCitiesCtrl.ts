@@ -40,7 +40,11 @@ export function schoolCitiesCtrlFactory(state: ScreenState): ControllerHooks {
       return { headerTitle: title(), actions: {} };
     },
     onPageActive() {
-      xiti()?.page({ name: 'selection', chapters: ['ajout service', title()], customVars: { typePage: 'service', category: title() } });
+      xiti()?.page({
+        name: 'selection',
+        chapters: ['ajout service', title()],
+        customVars: { typePage: 'service', category: title() },
+      });
     },
   };
 }

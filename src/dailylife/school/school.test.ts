@@ -11,7 +11,11 @@ import { SCHOOL_SERVICE } from './SCHOOL_SERVICE';
 
 const now = new Date();
 const day = (offset: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
-const menuOf = (...offsets: number[]) => readMenu({ id: 1, name: 'Menu standard' }, { normal: offsets.map((o) => ({ date: day(o).toISOString(), description: ['<p>Taboulé</p>'] })) });
+const menuOf = (...offsets: number[]) =>
+  readMenu(
+    { id: 1, name: 'Menu standard' },
+    { normal: offsets.map((o) => ({ date: day(o).toISOString(), description: ['<p>Taboulé</p>'] })) },
+  );
 
 describe('school menus', () => {
   it('menus of yesterday, today and tomorrow: dateMenu is tomorrow and the carousel starts there', () => {
@@ -22,21 +26,51 @@ describe('school menus', () => {
   });
 
   it('a day holding only "<p>" and "</p>" has no line and is spoken closed', () => {
-    const menu = readMenu({ id: 1, name: 'Menu standard' }, { normal: [{ date: new Date(2030, 4, 16).toISOString(), description: ['<p>', '', '</p>'] }] });
+    const menu = readMenu(
+      { id: 1, name: 'Menu standard' },
+      { normal: [{ date: new Date(2030, 4, 16).toISOString(), description: ['<p>', '', '</p>'] }] },
+    );
     expect(menu.menuTimetable[0].description).toEqual([]);
     expect(ariaDayMenu(menu.menuTimetable[0])).toBe('jeudi 16 mai, Fermé');
-    expect(ariaDayMenu({ date: new Date(2030, 4, 16), description: ['<p><strong>Plat :</strong> Poulet</p>'] })).toBe('jeudi 16 mai, Plat : Poulet');
+    expect(ariaDayMenu({ date: new Date(2030, 4, 16), description: ['<p><strong>Plat :</strong> Poulet</p>'] })).toBe(
+      'jeudi 16 mai, Plat : Poulet',
+    );
   });
 });
 
 describe('SchoolHttpService.getSchoolDetail', () => {
-  const entry = (content: unknown) => ({ content, timestamp: new Date().toISOString(), expire: null, flush: null, expired: false, flushable: false });
-  const towns = [{ name: 'Quiravel', schoolTypes: [{ regroupementId: 99001, menuTypes: [{ id: 1, name: 'Menu standard' }, { id: 2, name: 'Sans viande' }] }] }];
+  const entry = (content: unknown) => ({
+    content,
+    timestamp: new Date().toISOString(),
+    expire: null,
+    flush: null,
+    expired: false,
+    flushable: false,
+  });
+  const towns = [
+    {
+      name: 'Quiravel',
+      schoolTypes: [
+        {
+          regroupementId: 99001,
+          menuTypes: [
+            { id: 1, name: 'Menu standard' },
+            { id: 2, name: 'Sans viande' },
+          ],
+        },
+      ],
+    },
+  ];
   let detail: (url: string) => unknown;
   const urls: string[] = [];
   beforeEach(() => {
     urls.length = 0;
-    detail = () => ({ result: { name: 'École des Tisserands', menuTimetable: { normal: [{ date: day(1).toISOString(), description: ['<p>Taboulé</p>'] }] } } });
+    detail = () => ({
+      result: {
+        name: 'École des Tisserands',
+        menuTimetable: { normal: [{ date: day(1).toISOString(), description: ['<p>Taboulé</p>'] }] },
+      },
+    });
     vi.spyOn(ajax()!, 'getJson').mockImplementation((async (url: string) => {
       urls.push(url);
       if (url.includes('citiesV2')) return entry({ result: towns });

@@ -28,7 +28,8 @@ export interface SchoolMenu {
 }
 
 /** Lines that carry nothing: blank, or a lone opening or closing paragraph tag. */
-const emptyLine = (line: unknown): boolean => typeof line !== 'string' || line.trim() === '' || line === '<p>' || line === '</p>';
+const emptyLine = (line: unknown): boolean =>
+  typeof line !== 'string' || line.trim() === '' || line === '<p>' || line === '</p>';
 
 /** The days of a detail answer's `menuTimetable`, dates parsed, empty lines dropped. */
 export function readMenu(menuType: MenuType, menuTimetable: unknown): SchoolMenu {
@@ -37,7 +38,9 @@ export function readMenu(menuType: MenuType, menuTimetable: unknown): SchoolMenu
     .filter((day): day is { date: unknown; description?: unknown } => !!day && typeof day === 'object')
     .map((day) => ({
       date: dateUtils.date(day.date as string) ?? new Date(NaN),
-      description: (Array.isArray(day.description) ? day.description : []).filter((line) => !emptyLine(line)) as string[],
+      description: (Array.isArray(day.description) ? day.description : []).filter(
+        (line) => !emptyLine(line),
+      ) as string[],
     }))
     .filter((day) => !Number.isNaN((day.date as Date).getTime()));
   return { label: menuType.name, menuTimetable: days };
@@ -50,7 +53,9 @@ const time = (value: Date | string): number => dateUtils.date(value)?.getTime() 
 export function nextMenuDate(menus: SchoolMenu[], now = new Date()): Date | null {
   const after = midnight(now);
   let best: number | null = null;
-  for (const menu of menus) for (const day of menu.menuTimetable) if (time(day.date) > after && (best === null || time(day.date) < best)) best = time(day.date);
+  for (const menu of menus)
+    for (const day of menu.menuTimetable)
+      if (time(day.date) > after && (best === null || time(day.date) < best)) best = time(day.date);
   return best === null ? null : new Date(best);
 }
 

@@ -17,7 +17,11 @@ interface Caller {
 }
 
 export function securityCtrl(tile: Tile) {
-  const detail = JSON.parse(JSON.stringify(tile.detail ?? {})) as Partial<SecurityDetail> & { categoryId?: unknown; category?: string; theme?: string };
+  const detail = JSON.parse(JSON.stringify(tile.detail ?? {})) as Partial<SecurityDetail> & {
+    categoryId?: unknown;
+    category?: string;
+    theme?: string;
+  };
   const model = reactive({ tab: 'numbers' as SecurityTab });
   const title = () => label('SERVICE_SECURITY_TITLE');
 
@@ -28,7 +32,10 @@ export function securityCtrl(tile: Tile) {
     violences: (detail.violences ?? []) as Violence[],
     // The places that help: once the tile detail found the service's category, and while the
     // category list screen is part of the build.
-    hasHelpPlaces: detail.categoryId !== undefined && detail.categoryId !== null && registry.optional('AroundmeCategoriesCtrl') !== undefined,
+    hasHelpPlaces:
+      detail.categoryId !== undefined &&
+      detail.categoryId !== null &&
+      registry.optional('AroundmeCategoriesCtrl') !== undefined,
     call(number: string): void {
       xiti()?.click({ name: 'contact ' + number, chapters: ['consultation service', title()], type: 'exit' });
       (AppContext as unknown as Caller).clickToCall?.(number);
@@ -42,7 +49,10 @@ export function securityCtrl(tile: Tile) {
         .addPopinWithHeader?.({
           template: 'partials/services/security/security-face-violence',
           controller: 'SecurityFaceViolenceCtrl',
-          input: { headerTitle: label('SERVICE_SECURITY_FACE_VIOLENCE_TITLE'), data: { violences: detail.violences ?? [] } },
+          input: {
+            headerTitle: label('SERVICE_SECURITY_FACE_VIOLENCE_TITLE'),
+            data: { violences: detail.violences ?? [] },
+          },
         })
         ?.catch(() => undefined);
     },
@@ -55,7 +65,10 @@ export function securityCtrl(tile: Tile) {
           headerTitle,
           input: {
             headerTitle,
-            theme: { lb: detail.theme, categories: [{ id: detail.categoryId, lb: detail.category, typeId: tile.service.typeId ?? null }] },
+            theme: {
+              lb: detail.theme,
+              categories: [{ id: detail.categoryId, lb: detail.category, typeId: tile.service.typeId ?? null }],
+            },
             fromTile: true,
           },
         })

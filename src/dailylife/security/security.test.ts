@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { logoUrl, readSecurity, readViolences } from './securityData';
 
 const LABELS = { emergency: 'Urgence', help: 'Aide aux victimes et témoins' };
-const numbers = JSON.stringify([{ number: '17', label: 'Police secours' }, { number: 112, label: 'Urgence européenne' }]);
+const numbers = JSON.stringify([
+  { number: '17', label: 'Police secours' },
+  { number: 112, label: 'Urgence européenne' },
+]);
 
 describe('security detail from the dictionary', () => {
   it('without help numbers only "Urgence" shows; numbers are texts', () => {
@@ -17,7 +20,15 @@ describe('security detail from the dictionary', () => {
     ['a record, not a list', JSON.stringify({ number: '17', label: 'Police' })],
     ['a text', JSON.stringify('17')],
   ])('an entry that is %s is left out like a missing one', (_name, text) => {
-    const detail = readSecurity({ SECURITY_EMERGENCY_NUMBERS: text, SECURITY_HELP_NUMBERS: numbers, SECURITY_WEBSITES: text, SECURITY_VIOLENCES: text }, LABELS);
+    const detail = readSecurity(
+      {
+        SECURITY_EMERGENCY_NUMBERS: text,
+        SECURITY_HELP_NUMBERS: numbers,
+        SECURITY_WEBSITES: text,
+        SECURITY_VIOLENCES: text,
+      },
+      LABELS,
+    );
     expect(detail.usefulNumbers.map((g) => g.label)).toEqual(['Aide aux victimes et témoins']);
     expect(detail.websites).toEqual([]);
     expect(detail.violences).toEqual([]);
@@ -26,7 +37,11 @@ describe('security detail from the dictionary', () => {
   it('records without the fields the screen reads are dropped; a colour only as hex', () => {
     const violences = readViolences(
       JSON.stringify([
-        { title: 'Dans la rue', color: '#BE7AD2', links: [{ label: 'Que faire ?', url: 'https://a.example/' }, { label: 'sans lien' }] },
+        {
+          title: 'Dans la rue',
+          color: '#BE7AD2',
+          links: [{ label: 'Que faire ?', url: 'https://a.example/' }, { label: 'sans lien' }],
+        },
         { title: 'Injecté', color: 'red;background:url(x)', links: [] },
         { color: '#fff', links: [] },
       ]),

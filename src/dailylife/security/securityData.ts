@@ -47,7 +47,9 @@ function records(entry: unknown): Row[] | null {
   if (typeof entry !== 'string') return null;
   try {
     const value: unknown = JSON.parse(entry);
-    return Array.isArray(value) ? value.filter((row): row is Row => !!row && typeof row === 'object' && !Array.isArray(row)) : null;
+    return Array.isArray(value)
+      ? value.filter((row): row is Row => !!row && typeof row === 'object' && !Array.isArray(row))
+      : null;
   } catch {
     return null;
   }
@@ -72,7 +74,12 @@ export function logoUrl(logo: unknown): string | null {
 export function readWebsites(entry: unknown): Website[] {
   return (records(entry) ?? [])
     .filter((row) => text(row.label) && text(row.url))
-    .map((row) => ({ label: row.label as string, description: text(row.description) ? row.description : '', logo: logoUrl(row.logo), url: row.url as string }));
+    .map((row) => ({
+      label: row.label as string,
+      description: text(row.description) ? row.description : '',
+      logo: logoUrl(row.logo),
+      url: row.url as string,
+    }));
 }
 
 const HEX = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -84,17 +91,27 @@ export function readViolences(entry: unknown): Violence[] {
       title: row.title as string,
       color: typeof row.color === 'string' && HEX.test(row.color) ? row.color : null,
       links: (row.links as unknown[])
-        .filter((link): link is Row => !!link && typeof link === 'object' && text((link as Row).label) && text((link as Row).url))
+        .filter(
+          (link): link is Row =>
+            !!link && typeof link === 'object' && text((link as Row).label) && text((link as Row).url),
+        )
         .map((link) => ({ label: link.label as string, url: link.url as string })),
     }));
 }
 
 /** The detail from the dictionary; a group whose entry cannot be read is left out. */
-export function readSecurity(dictionary: Readonly<Record<string, string>>, labels: { emergency: string; help: string }): SecurityDetail {
+export function readSecurity(
+  dictionary: Readonly<Record<string, string>>,
+  labels: { emergency: string; help: string },
+): SecurityDetail {
   const usefulNumbers: NumberGroup[] = [];
   const emergency = readNumbers(dictionary.SECURITY_EMERGENCY_NUMBERS);
   if (emergency) usefulNumbers.push({ label: labels.emergency, numbers: emergency });
   const help = readNumbers(dictionary.SECURITY_HELP_NUMBERS);
   if (help) usefulNumbers.push({ label: labels.help, numbers: help });
-  return { usefulNumbers, websites: readWebsites(dictionary.SECURITY_WEBSITES), violences: readViolences(dictionary.SECURITY_VIOLENCES) };
+  return {
+    usefulNumbers,
+    websites: readWebsites(dictionary.SECURITY_WEBSITES),
+    violences: readViolences(dictionary.SECURITY_VIOLENCES),
+  };
 }

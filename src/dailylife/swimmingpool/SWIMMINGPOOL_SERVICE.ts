@@ -3,7 +3,13 @@ import { evalTemplate } from '@/core/utils/evalTemplate';
 import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import { labels } from '@/dashboard/externals';
-import { defineService, type LabelTable, type Subscription, type TileSubject, type TileTemplate } from '@/dashboard/ServiceDescriptor';
+import {
+  defineService,
+  type LabelTable,
+  type Subscription,
+  type TileSubject,
+  type TileTemplate,
+} from '@/dashboard/ServiceDescriptor';
 import { registry } from '@/core/ComponentRegistry';
 import type { Timetable } from '@/places/Timetable';
 

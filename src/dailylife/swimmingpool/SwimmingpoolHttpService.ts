@@ -38,7 +38,11 @@ export class SwimmingpoolHttpService {
   }
 
   /** The pools of the service's category; without service settings there is no category to ask for. */
-  async getSwimmingPools(_request?: unknown, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<UsefulPlace[]> {
+  async getSwimmingPools(
+    _request?: unknown,
+    options?: RequestOptionsLike,
+    service?: ServiceDescriptor,
+  ): Promise<UsefulPlace[]> {
     const categoryId = service?.categoryId;
     if (!categoryId) throw { status: 404, message: 'No category for the swimming pools yet' };
     const places = await registry.load('UsefulplacesHttpService');
@@ -46,13 +50,21 @@ export class SwimmingpoolHttpService {
   }
 
   /** The pool with its hours and alerts, without events, lines or picture. */
-  async getSwimmingpoolDetail(subscription: Subscription, options?: RequestOptionsLike, service?: ServiceDescriptor): Promise<ServiceReply<UsefulPlace>> {
+  async getSwimmingpoolDetail(
+    subscription: Subscription,
+    options?: RequestOptionsLike,
+    service?: ServiceDescriptor,
+  ): Promise<ServiceReply<UsefulPlace>> {
     const places = await registry.load('UsefulplacesHttpService');
     const pool = await places.getUsefulplaceDetail(
       { id: subscription.id as string | number },
       { ...options, withoutEvents: true, withoutLines: true, withoutPreloadImage: true },
     );
-    const alerts = ((pool.alerts ?? []) as Alert[]).map((alert) => ({ ...alert, icon: service?.icon, subtitle: pool.name }));
+    const alerts = ((pool.alerts ?? []) as Alert[]).map((alert) => ({
+      ...alert,
+      icon: service?.icon,
+      subtitle: pool.name,
+    }));
     return { data: pool, alerts };
   }
 }

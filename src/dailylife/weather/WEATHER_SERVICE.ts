@@ -14,7 +14,8 @@ const detailOf = (tile: TileSubject): WeatherDetail => (tile.detail ?? {}) as We
 const townName = (detail: WeatherDetail): string => detail.city?.name ?? '';
 
 /** The highest rain of the coming hour, or none when the steps are all over. */
-const currentMaxRain = (detail: WeatherDetail): RainStep | null => (isRainCurrent(detail) ? (detail.maxRainForecast ?? null) : null);
+const currentMaxRain = (detail: WeatherDetail): RainStep | null =>
+  isRainCurrent(detail) ? (detail.maxRainForecast ?? null) : null;
 
 /** The town, after a location-off mark when it was not found from the user's position. */
 function titleMarkup(detail: WeatherDetail): string {
@@ -26,7 +27,10 @@ function titleMarkup(detail: WeatherDetail): string {
 export function ariaRain(detail: WeatherDetail): string {
   if (!isRainCurrent(detail)) return '';
   return (detail.groupedRainForecasts ?? [])
-    .map((run) => `${run.text ?? ''} de ${formatDate(run.begin ?? null, 'shortTime')} à ${formatDate(run.end ?? null, 'shortTime')}`)
+    .map(
+      (run) =>
+        `${run.text ?? ''} de ${formatDate(run.begin ?? null, 'shortTime')} à ${formatDate(run.end ?? null, 'shortTime')}`,
+    )
     .join(', ');
 }
 
@@ -46,7 +50,9 @@ function verifBeforeSubscription(): Promise<void> {
               .get('PermissionHelper')
               .requestLocationAuthorization()
               .then(() => void registry.get('GeolocationHelper').init())
-              .catch((error: unknown) => logger.warn('verifBeforeSubscription', 'request failed : {0}', [String(error)]))
+              .catch((error: unknown) =>
+                logger.warn('verifBeforeSubscription', 'request failed : {0}', [String(error)]),
+              )
               .finally(resolve);
           };
           // The cancel action also runs on back, a tap outside or a replacing popover.
@@ -95,12 +101,20 @@ export const WEATHER_SERVICE = defineService({
         title: () => titleMarkup(detail),
         subtitle: () => {
           const rain = currentMaxRain(detail);
-          return rain ? `<span class="icon icon-${rainIconClass(rain.value)}"></span>${escapeHtml(rain.text ?? '')}` : null;
+          return rain
+            ? `<span class="icon icon-${rainIconClass(rain.value)}"></span>${escapeHtml(rain.text ?? '')}`
+            : null;
         },
         subtitle2: () => (current ? temperature(current.temperature) : null),
-        detail: () => ({ title: titleMarkup(detail), subtitle: current ? temperature(current.temperature) : '', ariaRain: ariaRain(detail) }),
+        detail: () => ({
+          title: titleMarkup(detail),
+          subtitle: current ? temperature(current.temperature) : '',
+          ariaRain: ariaRain(detail),
+        }),
         aria: () =>
-          [townName(detail), currentMaxRain(detail)?.text ?? '', current ? temperature(current.temperature) : ''].filter((part) => !!part).join(', '),
+          [townName(detail), currentMaxRain(detail)?.text ?? '', current ? temperature(current.temperature) : '']
+            .filter((part) => !!part)
+            .join(', '),
         alerts: () => showAlerts((detail.alerts as Alert[] | undefined) ?? []),
       },
       this,

@@ -3,7 +3,14 @@ import '@/app/testing/allSubsystems';
 import { registry } from '@/core/ComponentRegistry';
 import { ajax } from '@/dashboard/externals';
 import type { TileSubject } from '@/dashboard/ServiceDescriptor';
-import { groupRain, keptForecasts, timedRain, transformWeather, type HourlyForecast, type RainStep } from './weatherDetail';
+import {
+  groupRain,
+  keptForecasts,
+  timedRain,
+  transformWeather,
+  type HourlyForecast,
+  type RainStep,
+} from './weatherDetail';
 import { temperature, weatherIcon, wind } from './weatherFormatters';
 import { WEATHER_SERVICE } from './WEATHER_SERVICE';
 import { WeatherHttpService } from './WeatherHttpService';
@@ -16,7 +23,8 @@ import { LABELS } from '@/core/labels';
 const at = (h: number, m = 0, day = 24) => new Date(2026, 11, day, h, m);
 const hourly = (from: Date, to: Date): HourlyForecast[] => {
   const list: HourlyForecast[] = [];
-  for (let t = from.getTime(); t <= to.getTime(); t += 3_600_000) list.push({ date: new Date(t).toISOString(), observation: 'sunny', temperature: 3 });
+  for (let t = from.getTime(); t <= to.getTime(); t += 3_600_000)
+    list.push({ date: new Date(t).toISOString(), observation: 'sunny', temperature: 3 });
   return list;
 };
 const steps = (values: number[], minutes = 5, from = at(14, 20)): RainStep[] =>
@@ -55,28 +63,42 @@ describe('weather detail', () => {
 
   it('rain 1, 1, 2, 2, 2, 1 gives three runs and the weak-rain subtitle with the third step text', () => {
     vi.setSystemTime(at(14, 21));
-    const detail = transformWeather({ hourlyForecast: [], rainForecasts: steps([1, 1, 2, 2, 2, 1]), city: { name: 'Quiravel', latitude: 0, longitude: 0, geolocated: true } });
+    const detail = transformWeather({
+      hourlyForecast: [],
+      rainForecasts: steps([1, 1, 2, 2, 2, 1]),
+      city: { name: 'Quiravel', latitude: 0, longitude: 0, geolocated: true },
+    });
     expect(detail.groupedRainForecasts?.map((run) => run.value)).toEqual([1, 2, 1]);
     expect(new Date(detail.groupedRainForecasts![1].end!).getTime()).toBe(at(14, 45).getTime());
     const tile = { detail, template: {} } as unknown as TileSubject;
-    expect(WEATHER_SERVICE.getTemplate!.call(tile, {}, {}).subtitle).toBe('<span class="icon icon-rain-weak"></span>t2');
+    expect(WEATHER_SERVICE.getTemplate!.call(tile, {}, {}).subtitle).toBe(
+      '<span class="icon icon-rain-weak"></span>t2',
+    );
     const dry = transformWeather({ rainForecasts: steps([1, 0, 1]) });
-    expect(WEATHER_SERVICE.getTemplate!.call({ detail: dry } as unknown as TileSubject, {}, {}).subtitle).toBe('<span class="icon icon-no-rain"></span>t0');
+    expect(WEATHER_SERVICE.getTemplate!.call({ detail: dry } as unknown as TileSubject, {}, {}).subtitle).toBe(
+      '<span class="icon icon-no-rain"></span>t0',
+    );
   });
 
   it.each([
     [12, 5, 1],
     [5, 10, 2],
-  ])('%i steps of %i minutes: the first begins one step before its end, each flex is its share', (count, minutes, flex) => {
-    const timed = timedRain(steps(Array(count).fill(1), minutes));
-    expect(timed.map((s) => s.flex)).toEqual(Array(count).fill(flex));
-    expect(new Date(timed[0].begin!).getTime()).toBe(at(14, 20).getTime());
-    expect(groupRain(timed)).toHaveLength(1);
-  });
+  ])(
+    '%i steps of %i minutes: the first begins one step before its end, each flex is its share',
+    (count, minutes, flex) => {
+      const timed = timedRain(steps(Array(count).fill(1), minutes));
+      expect(timed.map((s) => s.flex)).toEqual(Array(count).fill(flex));
+      expect(new Date(timed[0].begin!).getTime()).toBe(at(14, 20).getTime());
+      expect(groupRain(timed)).toHaveLength(1);
+    },
+  );
 
   it('a held detail whose rain is over shows neither the rain subtitle nor "Pluie dans l\'heure" text', () => {
     vi.setSystemTime(at(14, 21));
-    const detail = transformWeather({ rainForecasts: steps([2, 3]), city: { name: 'Quiravel', latitude: 0, longitude: 0, geolocated: false } });
+    const detail = transformWeather({
+      rainForecasts: steps([2, 3]),
+      city: { name: 'Quiravel', latitude: 0, longitude: 0, geolocated: false },
+    });
     const tile = { detail } as unknown as TileSubject;
     expect(WEATHER_SERVICE.getTemplate!.call(tile, {}, {}).subtitle).toContain('icon-rain-moderate');
     vi.setSystemTime(at(14, 40));
@@ -90,16 +112,31 @@ describe('weather detail', () => {
 });
 
 describe('WeatherHttpService.getWeather', () => {
-  const entry = (content: unknown) => ({ content, timestamp: new Date().toISOString(), expire: null, flush: null, expired: false, flushable: false });
+  const entry = (content: unknown) => ({
+    content,
+    timestamp: new Date().toISOString(),
+    expire: null,
+    flush: null,
+    expired: false,
+    flushable: false,
+  });
   let answers: Record<string, () => Promise<unknown>>;
   beforeEach(() => {
-    vi.spyOn(registry.get('GeolocationHelper'), 'getNearestCityPosition').mockResolvedValue({ label: 'Quiravel', latitude: 46.6, longitude: 2.7, accuracy: 50, geolocated: false });
+    vi.spyOn(registry.get('GeolocationHelper'), 'getNearestCityPosition').mockResolvedValue({
+      label: 'Quiravel',
+      latitude: 46.6,
+      longitude: 2.7,
+      accuracy: 50,
+      geolocated: false,
+    });
     answers = {
       forecast: async () => entry({ result: { hourlyForecast: [] } }),
-      rain: async () => entry({ result: { rainForecasts: [{ date: '2026-12-24T14:30:00Z', value: '2', text: 'Pluie faible' }] } }),
+      rain: async () =>
+        entry({ result: { rainForecasts: [{ date: '2026-12-24T14:30:00Z', value: '2', text: 'Pluie faible' }] } }),
       alert: async () => entry({ result: [{ hash: 'a', level: 'medium', title: 'Vigilance', content: '' }] }),
     };
-    vi.spyOn(ajax()!, 'getJson').mockImplementation(((url: string) => answers[url.split('/weather/')[1].split('?')[0]]()) as never);
+    vi.spyOn(ajax()!, 'getJson').mockImplementation(((url: string) =>
+      answers[url.split('/weather/')[1].split('?')[0]]()) as never);
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -117,12 +154,16 @@ describe('WeatherHttpService.getWeather', () => {
     expect(reply.data?.rainForecasts).toEqual([]);
     expect(reply.alerts).toEqual([]);
     answers.forecast = () => Promise.reject({ status: 500 });
-    await expect(new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE)).rejects.toBeTruthy();
+    await expect(
+      new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE),
+    ).rejects.toBeTruthy();
   });
 
   it('fails after the time-out it was given', async () => {
     answers.forecast = () => new Promise(() => undefined);
-    await expect(new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, { timeout: 20 })).rejects.toThrow(/getWeather/);
+    await expect(
+      new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, { timeout: 20 }),
+    ).rejects.toThrow(/getWeather/);
   });
 });
 
@@ -144,7 +185,9 @@ describe('WEATHER_SERVICE.verifBeforeSubscription', () => {
   ])('settles after %s', async (_name, button, answer) => {
     const permissions = registry.get('PermissionHelper');
     vi.spyOn(permissions, 'getLocationAuthorizationStatus').mockResolvedValue('NOT_REQUESTED');
-    vi.spyOn(permissions, 'requestLocationAuthorization').mockImplementation(() => (answer === 'fail' ? Promise.reject(new Error('plugin')) : Promise.resolve('GRANTED')));
+    vi.spyOn(permissions, 'requestLocationAuthorization').mockImplementation(() =>
+      answer === 'fail' ? Promise.reject(new Error('plugin')) : Promise.resolve('GRANTED'),
+    );
     vi.spyOn(registry.get('GeolocationHelper'), 'init').mockResolvedValue(null);
     const shown = popoverSpy();
     const settled = WEATHER_SERVICE.verifBeforeSubscription!() as Promise<unknown>;

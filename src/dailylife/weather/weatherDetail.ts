@@ -54,7 +54,10 @@ export function keptForecasts(list: HourlyForecast[] | null | undefined, now = D
     .filter((entry) => {
       const at = (entry.date as Date).getTime();
       if (!(at > now - HOUR_MS)) return false;
-      return dateUtils.isSameDay(entry.date as Date, today) || dateUtils.isSameDay(entry.date as Date, dateUtils.add(today, 1, 'day'));
+      return (
+        dateUtils.isSameDay(entry.date as Date, today) ||
+        dateUtils.isSameDay(entry.date as Date, dateUtils.add(today, 1, 'day'))
+      );
     })
     .filter((_entry, index) => index % 3 === 0);
 }

@@ -22,7 +22,7 @@ export function wind(value: Wind | null | undefined, long = false): string {
   const direction = Number(value?.direction);
   if (!Number.isFinite(speed) || !Number.isFinite(direction)) return '';
   const kmh = Math.round(speed * 3.6);
-  const point = (((Math.round((direction / 360) * 8) % 8) + 8) % 8);
+  const point = ((Math.round((direction / 360) * 8) % 8) + 8) % 8;
   return long ? `Vent ${LONG_POINTS[point]} - ${kmh} kilomètres heure` : `${kmh}km/h ${SHORT_POINTS[point]}`;
 }
 
