@@ -15,7 +15,7 @@ import { temperature, weatherIcon, wind } from './weatherFormatters';
 import { WEATHER_SERVICE } from './WEATHER_SERVICE';
 import { WeatherHttpService } from './WeatherHttpService';
 import { iconMarkup } from '@/dashboard/views/tileIcon';
-import { AppContext } from '@/core/AppContext';
+import { AppContext, broadcast } from '@/core/AppContext';
 import { LABELS } from '@/core/labels';
 
 (AppContext as unknown as { LABELS: unknown }).LABELS = LABELS;
@@ -157,6 +157,16 @@ describe('WeatherHttpService.getWeather', () => {
     await expect(
       new WeatherHttpService().getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE),
     ).rejects.toBeTruthy();
+  });
+
+  it('gives the same reply while the cached answers stand, a new one after a read mark', async () => {
+    const kept = Object.fromEntries(Object.entries(answers).map(([name, answer]) => [name, answer()]));
+    answers = Object.fromEntries(Object.keys(kept).map((name) => [name, () => kept[name]]));
+    const service = new WeatherHttpService();
+    const first = await service.getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE);
+    expect(await service.getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE)).toBe(first);
+    broadcast('alertsReaded');
+    expect(await service.getWeather({ service: 'weather', id: 'weather' }, {}, WEATHER_SERVICE)).not.toBe(first);
   });
 
   it('fails after the time-out it was given', async () => {
