@@ -44,6 +44,8 @@ test('weather without location: "Plus tard", the town centre marked, the hours, 
   const tile = page.locator('button.tile-content.weather');
   await expect(tile).toHaveAccessibleName(/^Quiravel, (Pluie|Pas de pluie).*, -?\d+°C$/);
   await expect(page.locator('.tile.weather .icon-location-disabled')).toHaveCount(1);
+  // The add-service popin slides away first.
+  await page.waitForTimeout(1200);
   await shot(page, 'weather-tile');
 
   await tile.click();
@@ -78,6 +80,8 @@ test('air quality: a town, its index and days, following Graminées from the emp
   const tile = page.locator('button.tile-content.airquality');
   await expect(tile).toHaveAccessibleName('Quiravel, Mauvaise');
   await expect(page.locator('.tile.airquality .pastille.bad')).toHaveCount(1);
+  // The add-service popin slides away first.
+  await page.waitForTimeout(1200);
   await shot(page, 'air-tile');
 
   await tile.click();
