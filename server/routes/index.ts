@@ -15,6 +15,7 @@ import places from './places.ts';
 import weather from './weather.ts';
 import air from './air.ts';
 import school from './school.ts';
+import notifications from './notifications.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -33,5 +34,6 @@ export const routeModules: FastifyPluginAsync[] = [
   weather,
   air,
   school,
+  notifications,
   collector,
 ];

@@ -3,7 +3,6 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TransportTweets',

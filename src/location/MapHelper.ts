@@ -8,7 +8,6 @@ import {
   latLngBounds,
   layerGroup,
   map as createMap,
-  marker as createMarker,
   tileLayer,
   type CircleMarker,
   type LayerGroup,
@@ -26,6 +25,7 @@ import { distanceBetween, pointOf, type GeoPosition, type PointLike } from './Ge
 import type { GeolocationHelper } from './GeolocationHelper';
 import { keepBuffer, MAP_CONF, tileUrlTemplate } from './MAP_CONF';
 import { mapEvent, type MapCircle, type MapMarker, type MapModel, type MapPlace, type RefreshOptions, type SelectOptions } from './MapModel';
+import { flatMarker } from './flatMarker';
 import { buildPin, findPin, pinClasses } from './mapPins';
 
 // Every map of the app: a screen asks for a MapModel, MapView draws it (Leaflet, loaded with this
@@ -319,7 +319,7 @@ export class MapHelper {
       const selected = map.selectedMarkerId !== null && String(map.selectedMarkerId) === String(m.poi.id);
       const pin = buildPin(m.poi, selected ? [...m.icon.classes, 'selected'] : m.icon.classes);
       const name = String(m.poi.name ?? '');
-      const marker = createMarker([m.lat, m.lng], {
+      const marker = flatMarker([m.lat, m.lng], {
         icon: divIcon({ html: pin, className: m.icon.className, iconSize: m.icon.iconSize, iconAnchor: m.icon.iconAnchor, popupAnchor: m.icon.popupAnchor }),
         draggable: false,
         keyboard: true,

@@ -7,8 +7,8 @@ import { DATA_KEY, FILENAME_KEY, TransportHelper, type PlaceWithStops } from './
 const area = (id: string | number, lines: string[], extra: Partial<StopArea> = {}): StopArea => ({
   id,
   name: 'Arrêt ' + id,
-  latitude: 45.17,
-  longitude: 5.72,
+  latitude: 46.637,
+  longitude: 2.742,
   stopPoints: lines.map((line, index) => ({ id: `${id}-${index}`, code: `SP:${id}${index}`, line: { id: line }, direction: 1 })),
   ...extra,
 });
