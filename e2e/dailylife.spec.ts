@@ -109,6 +109,25 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await shot(page, 'air-pollens');
   await detail.getByRole('tab', { name: 'Pollution' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer' })).toHaveCount(0);
+
+  // The back-end holds the followed pollen as a tag; a pollen push opens the air tile, once.
+  type Registration = { registrationId: string; tags: Record<string, unknown> };
+  const registrations = async () => ((await control.request('GET', '/__control/push/registrations')) as { result: Registration[] }).result;
+  await expect.poll(async () => (await registrations()).some((r) => r.tags.pollen_id === 'GRAMINEES' && r.tags.air_id === '99001'), { timeout: 15_000 }).toBe(true);
+  const mine = (await registrations()).find((r) => r.tags.pollen_id === 'GRAMINEES') as Registration;
+  await page.getByRole('button', { name: 'Fermer' }).first().click();
+  await expect(detail).toHaveCount(0);
+  await control.request('POST', '/__control/push', { to: mine.registrationId, lt: 'pollen', lv: 'GRAMINEES', title: 'Pollens', body: 'Graminées : risque élevé' });
+  const popover = page.getByRole('alertdialog', { name: 'Nouvelle alerte !' });
+  await popover.getByRole('button', { name: 'Voir détail' }).click();
+  // The air tile's alerts: the followed pollen's alert only.
+  const popin = page.locator('#popin .page');
+  await expect(popin).toHaveCount(1, { timeout: 10_000 });
+  await expect(popin).toContainText('Pollens : risque élevé (Graminées)');
+  await expect(popin).not.toContainText('Bouleau');
+  await expectNoSeriousA11yViolations(page, 'air alerts from a push');
+  await page.waitForTimeout(800);
+  await expect(popin).toHaveCount(1);
 });
 
 test('security: calling 17 opens the dialer, an advice link the browser', async ({ page, control }) => {
