@@ -5,7 +5,6 @@
 export const NOT_BUILT = [
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
-  'TransportTweets',
   'TutorialCtrl',
   // Place detail: the films and agenda tabs, the live data of car parks and bike stations; event cards of the several-items map.
   'PlaceMoviesTab',

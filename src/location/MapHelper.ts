@@ -51,6 +51,7 @@ interface Drawn {
   markers: Map<string, Marker>;
   circles: { position: CircleMarker; place: CircleMarker };
   geojson: LayerGroup;
+  extra: Map<string, CircleMarker>;
 }
 
 const NEW_PLACE_CLASS = 'new';
@@ -186,7 +187,9 @@ export class MapHelper {
       markers: new Map(),
       circles: { position: this.drawCircle(model.paths.position).addTo(map), place: this.drawCircle(model.paths.place).addTo(map) },
       geojson: layerGroup().addTo(map),
+      extra: new Map(),
     };
+    for (const [name, path] of Object.entries(model.paths)) if (name !== 'position' && name !== 'place') drawn.extra.set(name, this.drawCircle(path).addTo(map));
     for (const object of model.geojson) geoJSON(object).addTo(drawn.geojson);
     map.on('moveend', () => broadcast(mapEvent.moveend(model.id), model));
     map.on('move', () => broadcast(mapEvent.move(model.id), model));
@@ -283,6 +286,20 @@ export class MapHelper {
     path.fillOpacity = point ? 0.5 : 0;
     const drawn = this.drawn.get(map.id)?.circles.place;
     drawn?.setLatLng([path.latlngs.lat, path.latlngs.lng]).setStyle({ opacity: path.opacity, fillOpacity: path.fillOpacity });
+  }
+
+  /** A named circle of the screen's own (an area choice), drawn or moved and resized in place. */
+  setCircle(map: MapModel, name: string, path: MapCircle): void {
+    map.paths[name] = path;
+    const drawn = this.drawn.get(map.id);
+    if (!drawn) return;
+    const existing = drawn.extra.get(name);
+    if (existing) {
+      existing.setLatLng([path.latlngs.lat, path.latlngs.lng]);
+      (existing as unknown as { setRadius(r: number): void }).setRadius(path.radius);
+      return;
+    }
+    drawn.extra.set(name, this.drawCircle(path).addTo(drawn.map));
   }
 
   /** Screens that draw areas (participatory mapping): the GeoJSON layers above the tiles. */

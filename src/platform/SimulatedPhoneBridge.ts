@@ -307,7 +307,7 @@ export class SimulatedPhoneBridge implements Bridge {
   /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
   private watchKeyboard(): void {
     const isField = (el: EventTarget | null) =>
-      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]), textarea') || el.isContentEditable);
+      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]), textarea') || el.isContentEditable);
     document.addEventListener('focusin', (event) => {
       if (!isField(event.target)) return;
       this.screen.showKeyboard(KEYBOARD_HEIGHT);

@@ -173,8 +173,8 @@ describe('registration', () => {
   });
 
   it.each([
-    [{}, { trafic: true, 'favorite-P1': true }],
-    [{ trafic: false }, { trafic: false, 'favorite-P1': true }],
+    [{}, { transport: true, trafic: true, 'favorite-P1': true }],
+    [{ trafic: false }, { transport: true, trafic: false, 'favorite-P1': true }],
   ])('onServicesUpdate over %j switches new services on, keeps stored choices and a favourite switch written meanwhile', async (before, after) => {
     await prefs.set('notifSubscriptions', before);
     const push = new PushNotificationHelper();

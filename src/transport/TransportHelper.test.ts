@@ -76,6 +76,23 @@ describe('reference data', () => {
     expect(debugMessages).toEqual(['Problème dans le fichier OLM']);
   });
 
+  it('with the file loaded, reads no preference; calls made together share one download', async () => {
+    const get = vi.fn(async (key: string, fallback: unknown) => (prefs.has(key) ? structuredClone(prefs.get(key)) : fallback));
+    registry.set('PreferencesHelper', { get, set: async (key: string, value: unknown) => void prefs.set(key, structuredClone(value)) });
+    const helper = new TransportHelper();
+    const [a, b] = await Promise.all([helper.update(false), helper.update(true)]);
+    expect(a).toBe(b);
+    expect(http.getLastFile).toHaveBeenCalledTimes(1);
+    get.mockClear();
+    expect(await helper.update(false)).toBe(a);
+    expect(get).not.toHaveBeenCalled();
+    expect(http.getLastFile).toHaveBeenCalledTimes(1);
+    // Another announced name still brings the new file.
+    http.getLastFilename.mockResolvedValue('file-3');
+    await helper.update(false);
+    expect([http.getLastFile.mock.calls.length, prefs.get(FILENAME_KEY)]).toEqual([2, 'file-3']);
+  });
+
   it('adds to a place its stop areas in its order and their distinct lines in network order', async () => {
     const helper = new TransportHelper();
     expect(helper.addTransportData({ stopAreasId: ['S2'] })).toEqual({ stopAreasId: ['S2'] });

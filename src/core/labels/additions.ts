@@ -41,4 +41,12 @@ export const OWN_LABELS = {
   // Daily-life services.
   AIRQUALITY_POLLENS_UNSAVED: "Vos pollens n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
   AIRQUALITY_GAUGE: "Indice de qualité de l'air : {0} sur 6",
+  // What a stop's departure times are.
+  TRANSPORT_TIMES_REALTIME: 'Temps réel · {0}',
+  TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',
+  TRANSPORT_TIMES_REALTIME_FAILED: 'Temps réel indisponible · horaires théoriques',
+  TRANSPORT_TWEETS_LOADING: 'Chargement des tweets',
+  // Place screens: the area choice's slider, the address field's locate button.
+  RADIUS: 'Rayon',
+  GEOLOCATE_ME: 'Me géolocaliser',
 };
