@@ -157,6 +157,16 @@ test('security: calling 17 opens the dialer, an advice link the browser', async 
   await advice.getByRole('button', { name: /Porter plainte/ }).click();
   await page.clock.runFor(150);
   await expect(page.locator('.sim-outside')).toContainText('ma-securite.example/plainte');
+  await page.locator('.sim-outside').getByRole('button').first().click();
+  await expect(page.locator('.sim-outside')).toHaveCount(0);
+  await page.locator('#security-face-violence-page').getByRole('button').first().click();
+  await expect(page.locator('#security-face-violence-page')).toHaveCount(0);
+
+  // The places that help: the security category's places, under the item's own title.
+  await detail.getByRole('button', { name: /Où trouver de l'aide \?/ }).click();
+  await expect(page.getByRole('heading', { name: "Où trouver de l'aide ?" }).or(page.getByRole('dialog', { name: "Où trouver de l'aide ?" })).first()).toBeVisible({ timeout: 10_000 });
+  await expectNoSeriousA11yViolations(page, 'security help places');
+  await shot(page, 'security-help-places');
 });
 
 test('school: a town, a school, the next menu day on the tile, a tab per menu, the days', async ({ page, control }) => {

@@ -11,8 +11,6 @@ export const NOT_BUILT = [
   'PlaceEventsTab',
   'PlaceLiveData',
   'EventCard',
-  // The places of a category as a list (the security service's places that help).
-  'AroundmeCategoriesCtrl',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

@@ -1,6 +1,5 @@
 import { reactive } from 'vue';
 import { AppContext } from '@/core/AppContext';
-import { registry } from '@/core/ComponentRegistry';
 import { label, shell, xiti } from '@/dashboard/externals';
 import type { Tile } from '@/dashboard/Tile';
 import type { SecurityDetail, Violence, Website } from './securityData';
@@ -30,12 +29,8 @@ export function securityCtrl(tile: Tile) {
     groups: detail.usefulNumbers ?? [],
     websites: detail.websites ?? [],
     violences: (detail.violences ?? []) as Violence[],
-    // The places that help: once the tile detail found the service's category, and while the
-    // category list screen is part of the build.
-    hasHelpPlaces:
-      detail.categoryId !== undefined &&
-      detail.categoryId !== null &&
-      registry.optional('AroundmeCategoriesCtrl') !== undefined,
+    // The places that help: once the tile detail found the service's category.
+    hasHelpPlaces: detail.categoryId !== undefined && detail.categoryId !== null,
     call(number: string): void {
       xiti()?.click({ name: 'contact ' + number, chapters: ['consultation service', title()], type: 'exit' });
       (AppContext as unknown as Caller).clickToCall?.(number);
