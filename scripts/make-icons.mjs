@@ -32,6 +32,47 @@ function virus() {
   return `<circle cx="12" cy="12" r="5.5"/><path d="${spikes}"/>${knobs}${dot(10.3, 11, 1)}${dot(13.7, 13.2, 1)}`;
 }
 
+
+// Sky icons of the weather, one per icon class of the forecast's sky codes, and "wi-na".
+const sun = (cx, cy, r, ray) => {
+  let rays = '';
+  for (let k = 0; k < 8; k++) {
+    const a = (k * Math.PI) / 4;
+    const p = (d) => [cx + d * Math.cos(a), cy + d * Math.sin(a)].map((n) => Math.round(n * 100) / 100);
+    const [x1, y1] = p(r + 1.6);
+    const [x2, y2] = p(r + 1.6 + ray);
+    rays += `M${x1} ${y1}L${x2} ${y2}`;
+  }
+  return `<circle cx="${cx}" cy="${cy}" r="${r}"/><path d="${rays}"/>`;
+};
+// A cloud whose base runs from x 5 to 19 at height y.
+const cloud = (y) => `<path d="M7.5 ${y}h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/>`;
+const drops = (y, xs) => `<path d="${xs.map((x) => `M${x} ${y}l-1 2.6`).join('')}"/>`;
+const flakes = (y, xs) => xs.map((x) => `<path d="M${x} ${y - 1.3}v2.6M${x - 1.1} ${y - 0.65}l2.2 1.3M${x - 1.1} ${y + 0.65}l2.2-1.3"/>`).join('');
+const fogLines = (ys) => `<path d="${ys.map(([y, a, b]) => `M${a} ${y}h${b - a}`).join('')}"/>`;
+const bolt = (x, y) => `<path d="M${x} ${y}l-2.5 3.6h3.2l-2.4 3.9"/>`;
+
+export const SKY_ICONS = {
+  'wi-day-sunny': sun(12, 12, 4.2, 2.4),
+  'wi-night-clear': '<path d="M19.5 14.6A8 8 0 1 1 9.4 4.5a6.4 6.4 0 0 0 10.1 10.1z"/>',
+  'wi-day-sunny-overcast':
+    '<path d="M5.6 10.4a3.6 3.6 0 1 1 6.3-3.2"/><path d="M8.8 2.2v1.4M3.2 8.6h-1.4M4.3 4.1l1 1"/>' + '<path d="M9.5 20h8a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.3 1.4A2.8 2.8 0 0 0 9.5 20z"/>',
+  'wi-cloud': cloud(18.5),
+  'wi-day-cloudy': '<path d="M4.5 12.5a3.5 3.5 0 0 1 5.9-3.4"/>' + cloud(19),
+  'wi-day-fog': '<path d="M7 11a5 5 0 0 1 10 0"/><path d="M12 3v1.6M5.2 5.8l1.1 1.1M18.8 5.8l-1.1 1.1"/>' + fogLines([[14.5, 3, 21], [18, 5, 19], [21.5, 8, 16]]),
+  'wi-fog': fogLines([[6.5, 4, 20], [10.5, 2.5, 21.5], [14.5, 4, 20], [18.5, 6, 18]]) + dot(12, 21.6, 0.9),
+  'wi-sprinkle': cloud(13.5) + dot(8.5, 17.5, 0.9) + dot(12.5, 19.5, 0.9) + dot(16, 17, 0.9) + dot(10, 21.8, 0.9) + dot(14.5, 22, 0.9),
+  'wi-snowflake-cold': '<path d="M12 2.5v19M3.8 7.2l16.4 9.6M3.8 16.8l16.4-9.6"/><path d="m9.8 3.8 2.2 2 2.2-2M9.8 20.2l2.2-2 2.2 2"/>',
+  'wi-showers': '<path d="M4.2 9.5a3.2 3.2 0 0 1 5.4-3"/>' + cloud(15) + drops(17.5, [9, 13.5]),
+  'wi-rain': cloud(13.5) + drops(16.5, [8.5, 12.5, 16.5]) + drops(20, [10.5, 14.5]),
+  'wi-thunderstorm': cloud(13.5) + bolt(13, 15) + drops(16.5, [8.5, 17]),
+  'wi-snow': cloud(13.5) + flakes(17.5, [8, 16]) + flakes(20.5, [12]),
+  'wi-rain-mix': cloud(13.5) + drops(16.5, [8.5, 15.5]) + flakes(19.5, [12]),
+  'wi-storm-showers': cloud(13.5) + bolt(12.5, 15) + dot(8, 18, 0.9) + dot(17, 18, 0.9) + dot(9, 21.5, 0.9),
+  'wi-lightning': '<path d="M13.5 2.5 6 13h5.2l-1.7 8.5L17.5 10h-5.2z"/>',
+  'wi-na': cloud(14) + '<path d="M10.2 9.4a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1"/>' + dot(12, 19.5, 1.1),
+};
+
 export const ICONS = {
   // City alerts: a bell.
   alert: '<path d="M18 16.5v-5.5a6 6 0 0 0-12 0v5.5l-1.5 2h15z"/><path d="M10 21.5h4"/><path d="M12 3v2"/>',
@@ -97,6 +138,7 @@ export const ICONS = {
     '<path d="M4 7h16"/><path d="M9 7V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1V7"/><path d="m6 7 1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7"/><path d="M10 11v6M14 11v6"/>',
   // Favourites in lists and details.
   star: '<path d="M12 3.2l2.7 5.5 6 .9-4.35 4.25 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z"/>',
+  ...SKY_ICONS,
   // The network map action of the bus and tram screens: a folded map crossed by a line and its stops.
   'map-olm': '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
   // Place screens: header actions, contact buttons and the itinerary choice.

@@ -69,3 +69,28 @@ export function sanitaryAlerts(seed: number, now: Date): AlertRecord[] {
     },
   ];
 }
+
+/** Security alerts: a prevention campaign, and on some days a notice of the municipal police. */
+export function securityAlerts(seed: number, now: Date): AlertRecord[] {
+  const random = createRandom(seed, `security:${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`);
+  const t = now.getTime();
+  const list: AlertRecord[] = [
+    {
+      hash: `securite-cambriolages-${now.getMonth() + 1}`,
+      level: 'normal',
+      title: 'Opération tranquillité vacances',
+      content: "Partez l'esprit tranquille : signalez votre absence à la police municipale, qui surveille votre logement.",
+    },
+  ];
+  if (random.next() < 0.5) {
+    list.push({
+      hash: `securite-marche-${now.getDate()}`,
+      level: 'medium',
+      title: `Circulation fermée autour de la ${lowerFirst(street('Q08').name)}`,
+      content: 'Un périmètre de sécurité est installé pour le marché nocturne. Suivez les consignes des agents.',
+      startDate: iso(t - 2 * HOUR),
+      endDate: iso(t + 6 * HOUR),
+    });
+  }
+  return list;
+}

@@ -50,14 +50,14 @@ export function dictionaryPairs(): DictionaryPair[] {
         {
           label: 'Ma sécurité',
           description: 'Signaler, porter plainte en ligne, trouver un commissariat',
-          logo: 'ma-securite',
-          url: 'https://www.masecurite.interieur.gouv.fr',
+          logo: '/Dictionnary/api/logo/ma-securite.svg',
+          url: 'https://ma-securite.example/',
         },
         {
           label: 'Arrêtons les violences',
           description: 'Informations et aide pour les victimes de violences',
-          logo: 'arretons-les-violences',
-          url: 'https://arretonslesviolences.gouv.fr',
+          logo: '/Dictionnary/api/logo/arretons-les-violences.svg',
+          url: 'https://arretons-les-violences.example/',
         },
       ]),
     },
@@ -67,12 +67,15 @@ export function dictionaryPairs(): DictionaryPair[] {
         {
           title: 'Dans la rue',
           color: '#BE7AD2',
-          links: [{ label: 'Que faire en cas d’agression ?', url: 'https://www.masecurite.interieur.gouv.fr' }],
+          links: [
+            { label: 'Que faire en cas d’agression ?', url: 'https://ma-securite.example/agression' },
+            { label: 'Porter plainte', url: 'https://ma-securite.example/plainte' },
+          ],
         },
         {
           title: 'À la maison',
           color: '#3ED6D4',
-          links: [{ label: 'Violences conjugales : être aidé', url: 'https://arretonslesviolences.gouv.fr' }],
+          links: [{ label: 'Violences conjugales : être aidé', url: 'https://arretons-les-violences.example/conjugales' }],
         },
       ]),
     },
@@ -81,4 +84,16 @@ export function dictionaryPairs(): DictionaryPair[] {
     { key: 'ICON_ENSEIGNEMENT', value: 'icon-theme-school' },
     { key: 'IMG_AC02', value: 'https://www.quiravel-metropole.fr/images/lieux/decheterie.jpg' },
   ];
+}
+
+/** Partner logos the dictionary's websites point at, by file name. */
+const LOGOS: Readonly<Record<string, { initials: string; colour: string }>> = {
+  'ma-securite.svg': { initials: 'MS', colour: '#27ADEB' },
+  'arretons-les-violences.svg': { initials: 'AV', colour: '#BE7AD2' },
+};
+
+export function partnerLogo(name: string): string | null {
+  const logo = Object.hasOwn(LOGOS, name) ? LOGOS[name] : null;
+  if (!logo) return null;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 56 56" width="56" height="56"><circle cx="28" cy="28" r="27" fill="${logo.colour}"/><text x="28" y="35" font-family="sans-serif" font-size="20" font-weight="700" text-anchor="middle" fill="#031d2c">${logo.initials}</text></svg>`;
 }

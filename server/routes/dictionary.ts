@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { envelopeSchema, sendResult } from '../envelope.ts';
-import { dictionaryPairs } from '../data/dictionary.ts';
+import { dictionaryPairs, partnerLogo } from '../data/dictionary.ts';
 
 // The dictionary: a list of pairs {key, value}, values always texts (JSON is sent as text).
 
@@ -16,6 +16,12 @@ const dictionary: FastifyPluginAsync = async (app) => {
     { schema: { response: envelopeSchema({ type: 'array', items: pairSchema }) } },
     async (_request, reply) => sendResult(reply, dictionaryPairs()),
   );
+  // The partner websites' logos the dictionary names: a round badge with the site's initials.
+  app.get('/Dictionnary/api/logo/:name', async (request, reply) => {
+    const logo = partnerLogo((request.params as { name: string }).name);
+    if (!logo) return reply.code(404).send();
+    return reply.header('Content-Type', 'image/svg+xml').header('Cache-Control', 'public, max-age=86400').send(logo);
+  });
 };
 
 export default dictionary;

@@ -12,6 +12,9 @@ import transport from './transport.ts';
 import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
+import weather from './weather.ts';
+import air from './air.ts';
+import school from './school.ts';
 import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
@@ -30,6 +33,9 @@ export const routeModules: FastifyPluginAsync[] = [
   homepage,
   culture,
   places,
+  weather,
+  air,
+  school,
   notifications,
   trains,
   mobility,

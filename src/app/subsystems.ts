@@ -12,6 +12,7 @@ import places from '@/places/index';
 import favorites from '@/favorites/index';
 import culture from '@/culture/index';
 import analytics from '@/analytics/index';
+import dailylife from '@/dailylife/index';
 import push from '@/push/index';
 import './LaunchCtrl';
 
@@ -35,4 +36,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, analytics, push, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, dailylife, analytics, push, app];

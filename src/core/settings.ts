@@ -35,6 +35,10 @@ export interface Settings {
   searchCenter: { latitude: number; longitude: number };
   /** Base address of the city's public page of a place (the place id is appended). */
   placePageUrl: string;
+  /** The regional air-quality agency's site ("Plus d'infos" of the air-quality detail). */
+  airqualityAgencyUrl: string;
+  /** The pollen-alert site ("Plus d'infos" of the pollens). */
+  pollenAlertUrl: string;
   /** Host of the post-embedding service the transport tweets are drawn from ("" = same origin). */
   tweetEmbedHost: string;
   /** Store pages, URL schemes and itinerary templates of the two partner navigation apps. */
@@ -88,6 +92,8 @@ export function readSettings(env: BuildEnv): Settings {
       longitude: num('VITE_SEARCH_CENTER_LON', num('VITE_TOWN_CENTER_LON', 2.741)),
     }),
     placePageUrl: text('VITE_PLACE_PAGE_URL', 'https://www.quiravel-metropole.fr/lieux/'),
+    airqualityAgencyUrl: text('VITE_AIRQUALITY_AGENCY_URL', 'https://air-quiravel.example/'),
+    pollenAlertUrl: text('VITE_POLLEN_ALERT_URL', 'https://pollens-quiravel.example/'),
     navigationApps: Object.freeze({
       parvoxa: Object.freeze({
         applestoreUrl: text('VITE_PARVOXA_APPLESTORE_URL', 'https://apps.apple.com/fr/app/parvoxa/id1000000001'),

@@ -3,7 +3,7 @@ import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { Alert } from './Alert';
 import { unreadedAlerts } from '@/core/utils/formatters';
-import type { ControllerHooks, PageAction } from '@/navigation/types';
+import type { ControllerHooks, PageAction, PageInfo } from '@/navigation/types';
 import type { TileDetailScreenState } from './screens';
 import { label, shell, xiti } from './externals';
 import type { Tile } from './Tile';
@@ -24,7 +24,17 @@ interface AroundmeGroup {
 /** The detail popin of a tile: its square, texts, alerts and the service's own body. */
 export function tileDetailCtrlFactory(state: TileDetailScreenState): ControllerHooks {
   state.pageId = 'tile-detail-page';
-  state.proxy = {};
+  // The service's detail body registers its onPageActive here, and may add its own header actions
+  // (the header follows: the popin reads the page info reactively).
+  const bodyActions: Record<string, PageAction> = {};
+  state.proxy = {
+    setAction(name: string, action: PageAction | null) {
+      if (action) bodyActions[name] = action;
+      else delete bodyActions[name];
+      const info = state.initialPageInfo as PageInfo | undefined;
+      if (info) state.initialPageInfo = { ...info, actions: { ...baseActions(), ...bodyActions } };
+    },
+  } as { onPageActive?: (first: boolean) => void; setAction(name: string, action: PageAction | null): void };
   let tile: Tile;
   let marked = false;
 
@@ -34,6 +44,35 @@ export function tileDetailCtrlFactory(state: TileDetailScreenState): ControllerH
       controller: 'UsefulplaceDetailCtrl',
       input: { id: id ?? tile.subscription.id, fromTile: true },
     });
+
+  function baseActions(): Record<string, PageAction> {
+    const service = tile.service;
+    const actions: Record<string, PageAction> = {};
+    if (service.configurable && service.addServiceTemplate && service.addServiceCtrl) {
+      actions.filter = {
+        label: label('FILTER'),
+        class: 'label',
+        click: () =>
+          void shell()
+            .addPopinWithHeader?.({
+              template: service.addServiceTemplate,
+              controller: service.addServiceCtrl,
+              input: { service, tile, class: 'dark' },
+            })
+            ?.catch(() => undefined),
+      };
+    } else if (service.name === 'transport') {
+      actions['map-olm'] = {
+        label: label('SERVICE_TRANSPORT_MAP'),
+        icon: 'map-olm',
+        click: () =>
+          void shell()
+            .addPopinWithHeader?.({ template: 'partials/services/transport/transport-map', controller: 'TransportMapCtrl' })
+            ?.catch(() => undefined),
+      };
+    }
+    return actions;
+  }
 
   return {
     async resolve(input) {
@@ -68,32 +107,7 @@ export function tileDetailCtrlFactory(state: TileDetailScreenState): ControllerH
       return null;
     },
     getInfos() {
-      const service = tile.service;
-      const actions: Record<string, PageAction> = {};
-      if (service.configurable && service.addServiceTemplate && service.addServiceCtrl) {
-        actions.filter = {
-          label: label('FILTER'),
-          class: 'label',
-          click: () =>
-            void shell()
-              .addPopinWithHeader?.({
-                template: service.addServiceTemplate,
-                controller: service.addServiceCtrl,
-                input: { service, tile, class: 'dark' },
-              })
-              ?.catch(() => undefined),
-        };
-      } else if (service.name === 'transport') {
-        actions['map-olm'] = {
-          label: label('SERVICE_TRANSPORT_MAP'),
-          icon: 'map-olm',
-          click: () =>
-            void shell()
-              .addPopinWithHeader?.({ template: 'partials/services/transport/transport-map', controller: 'TransportMapCtrl' })
-              ?.catch(() => undefined),
-        };
-      }
-      return { headerTitle: tile.template?.detail?.title ?? label(service.title), actions };
+      return { headerTitle: tile.template?.detail?.title ?? label(tile.service.title), actions: { ...baseActions(), ...bodyActions } };
     },
     onPageActive(first) {
       const title = label(tile.service.title);

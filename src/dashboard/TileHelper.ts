@@ -58,6 +58,11 @@ export function tileRequestOptions(options?: RequestOptions | null): RequestOpti
   return { ...options, allowExpired: true, displayErrors: false, minutesBeforeFlush: 1440 };
 }
 
+/** A subsystem's own named formatters, offered to every tile template beside the common ones. */
+export function addTileFilters(filters: Record<string, (...args: never[]) => unknown>): void {
+  Object.assign(TILE_FILTERS, filters);
+}
+
 /** Only web pages open in the in-app browser. */
 export const isWebLink = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url.trim());
 

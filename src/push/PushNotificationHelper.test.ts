@@ -181,7 +181,10 @@ describe('registration', () => {
     const update = push.onServicesUpdate();
     void prefs.change<Record<string, boolean>>('notifSubscriptions', {}, (s) => ({ ...s, 'favorite-P1': true }));
     await update;
-    expect(await prefs.settled('notifSubscriptions', {})).toEqual(after);
+    // Every other built service that notifies is switched on too.
+    const stored = await prefs.settled<Record<string, boolean>>('notifSubscriptions', {});
+    expect(stored).toMatchObject(after);
+    expect(Object.entries(stored).filter(([name]) => !(name in after)).every(([, on]) => on === true)).toBe(true);
   });
 });
 

@@ -32,6 +32,23 @@ export type IconName =
   | 'edit'
   | 'delete'
   | 'star'
+  | 'wi-day-sunny'
+  | 'wi-night-clear'
+  | 'wi-day-sunny-overcast'
+  | 'wi-cloud'
+  | 'wi-day-cloudy'
+  | 'wi-day-fog'
+  | 'wi-fog'
+  | 'wi-sprinkle'
+  | 'wi-snowflake-cold'
+  | 'wi-showers'
+  | 'wi-rain'
+  | 'wi-thunderstorm'
+  | 'wi-snow'
+  | 'wi-rain-mix'
+  | 'wi-storm-showers'
+  | 'wi-lightning'
+  | 'wi-na'
   | 'map-olm'
   | 'share'
   | 'target'
@@ -112,6 +129,37 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
   delete:
     '<path d="M4 7h16"/><path d="M9 7V4.5a1 1 0 0 1 1-1h4a1 1 0 0 1 1 1V7"/><path d="m6 7 1 12.5A1.5 1.5 0 0 0 8.5 21h7a1.5 1.5 0 0 0 1.5-1.5L18 7"/><path d="M10 11v6M14 11v6"/>',
   star: '<path d="M12 3.2l2.7 5.5 6 .9-4.35 4.25 1 6-5.35-2.8-5.35 2.8 1-6L3.3 9.6l6-.9z"/>',
+  'wi-day-sunny':
+    '<circle cx="12" cy="12" r="4.2"/><path d="M17.8 12L20.2 12M16.1 16.1L17.8 17.8M12 17.8L12 20.2M7.9 16.1L6.2 17.8M6.2 12L3.8 12M7.9 7.9L6.2 6.2M12 6.2L12 3.8M16.1 7.9L17.8 6.2"/>',
+  'wi-night-clear': '<path d="M19.5 14.6A8 8 0 1 1 9.4 4.5a6.4 6.4 0 0 0 10.1 10.1z"/>',
+  'wi-day-sunny-overcast':
+    '<path d="M5.6 10.4a3.6 3.6 0 1 1 6.3-3.2"/><path d="M8.8 2.2v1.4M3.2 8.6h-1.4M4.3 4.1l1 1"/><path d="M9.5 20h8a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.3 1.4A2.8 2.8 0 0 0 9.5 20z"/>',
+  'wi-cloud': '<path d="M7.5 18.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/>',
+  'wi-day-cloudy':
+    '<path d="M4.5 12.5a3.5 3.5 0 0 1 5.9-3.4"/><path d="M7.5 19h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/>',
+  'wi-day-fog':
+    '<path d="M7 11a5 5 0 0 1 10 0"/><path d="M12 3v1.6M5.2 5.8l1.1 1.1M18.8 5.8l-1.1 1.1"/><path d="M3 14.5h18M5 18h14M8 21.5h8"/>',
+  'wi-fog':
+    '<path d="M4 6.5h16M2.5 10.5h19M4 14.5h16M6 18.5h12"/><circle cx="12" cy="21.6" r="0.9" fill="currentColor" stroke="none"/>',
+  'wi-sprinkle':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><circle cx="8.5" cy="17.5" r="0.9" fill="currentColor" stroke="none"/><circle cx="12.5" cy="19.5" r="0.9" fill="currentColor" stroke="none"/><circle cx="16" cy="17" r="0.9" fill="currentColor" stroke="none"/><circle cx="10" cy="21.8" r="0.9" fill="currentColor" stroke="none"/><circle cx="14.5" cy="22" r="0.9" fill="currentColor" stroke="none"/>',
+  'wi-snowflake-cold':
+    '<path d="M12 2.5v19M3.8 7.2l16.4 9.6M3.8 16.8l16.4-9.6"/><path d="m9.8 3.8 2.2 2 2.2-2M9.8 20.2l2.2-2 2.2 2"/>',
+  'wi-showers':
+    '<path d="M4.2 9.5a3.2 3.2 0 0 1 5.4-3"/><path d="M7.5 15h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M9 17.5l-1 2.6M13.5 17.5l-1 2.6"/>',
+  'wi-rain':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M8.5 16.5l-1 2.6M12.5 16.5l-1 2.6M16.5 16.5l-1 2.6"/><path d="M10.5 20l-1 2.6M14.5 20l-1 2.6"/>',
+  'wi-thunderstorm':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M13 15l-2.5 3.6h3.2l-2.4 3.9"/><path d="M8.5 16.5l-1 2.6M17 16.5l-1 2.6"/>',
+  'wi-snow':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M8 16.2v2.6M6.9 16.85l2.2 1.3M6.9 18.15l2.2-1.3"/><path d="M16 16.2v2.6M14.9 16.85l2.2 1.3M14.9 18.15l2.2-1.3"/><path d="M12 19.2v2.6M10.9 19.85l2.2 1.3M10.9 21.15l2.2-1.3"/>',
+  'wi-rain-mix':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M8.5 16.5l-1 2.6M15.5 16.5l-1 2.6"/><path d="M12 18.2v2.6M10.9 18.85l2.2 1.3M10.9 20.15l2.2-1.3"/>',
+  'wi-storm-showers':
+    '<path d="M7.5 13.5h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M12.5 15l-2.5 3.6h3.2l-2.4 3.9"/><circle cx="8" cy="18" r="0.9" fill="currentColor" stroke="none"/><circle cx="17" cy="18" r="0.9" fill="currentColor" stroke="none"/><circle cx="9" cy="21.5" r="0.9" fill="currentColor" stroke="none"/>',
+  'wi-lightning': '<path d="M13.5 2.5 6 13h5.2l-1.7 8.5L17.5 10h-5.2z"/>',
+  'wi-na':
+    '<path d="M7.5 14h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M10.2 9.4a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1"/><circle cx="12" cy="19.5" r="1.1" fill="currentColor" stroke="none"/>',
   'map-olm':
     '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
   share:

@@ -38,6 +38,9 @@ export const OWN_LABELS = {
   SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
   DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
   DASHBOARD_RETRY: 'Réessayer',
+  // Daily-life services.
+  AIRQUALITY_POLLENS_UNSAVED: "Vos pollens n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
+  AIRQUALITY_GAUGE: "Indice de qualité de l'air : {0} sur 6",
   // What a stop's departure times are.
   TRANSPORT_TIMES_REALTIME: 'Temps réel · {0}',
   TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',

@@ -1,0 +1,149 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { buildApp } from '../server/app.ts';
+
+// The five daily-life tiles in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, both
+// clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
+//  - frame times while the weather detail opens (goal p95 ≤ 16.7 ms, no long task over 50 ms);
+//  - frame times while a finger swipes the school-menu and the air-quality day carousels (same goals);
+//  - main-thread time these five tiles add to one refresh cycle answered from the cache (goal ≤ 0.5 ms).
+// Prints the figures; asserts nothing. Run: node --import tsx bench/dailylife.bench.ts
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? ROOT + 'dist-test';
+const CPU_SLOWDOWN = 4;
+const DEMO = new Date(2030, 4, 15, 10, 2);
+const tolv = '(window.__tolv)';
+const SUBSCRIPTIONS = [
+  { service: 'weather', id: 'weather' },
+  { service: 'airquality', id: '99001', defaultDetail: { city: 'Quiravel' } },
+  { service: 'security', id: 'security' },
+  { service: 'school', id: 'EN01-0002', configuration: '99001' },
+  { service: 'swimmingpool', id: 'SP01-0010' },
+];
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+};
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+async function seededPhone(browser: Browser, baseUrl: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
+  const page = await context.newPage();
+  await page.clock.install({ time: DEMO });
+  const cdp = await context.newCDPSession(page);
+  const home = `location.hash.startsWith('#/home') && document.body.classList.contains('home') && !document.querySelector('.sim-splash')`;
+  await page.goto(baseUrl + '/app/?platform=android');
+  await page.waitForFunction(home, null, { timeout: 60_000 });
+  await page.evaluate(`${tolv}.registry.get('PreferencesHelper').set('subscriptions', ${JSON.stringify(SUBSCRIPTIONS)})`);
+  await page.reload();
+  await page.waitForFunction(home, null, { timeout: 60_000 });
+  await page.waitForFunction(`['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n + ':not(.unavailable)'))`, null, { timeout: 60_000 });
+  await page.evaluate(`document.querySelector('.homepage-close')?.click(); ${tolv}.registry.get('Logger').enabled(false)`);
+  await page.waitForTimeout(1500);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
+  return { page, cdp, close: () => context.close() };
+}
+
+/** Frame intervals and long tasks while `act` runs. */
+async function frames(page: Page, act: () => Promise<void>): Promise<{ count: number; p95: number; max: number; longest: number }> {
+  await page.evaluate(`(() => { const w = window; w.__frames = []; w.__long = []; w.__stopFrames = false; let last = performance.now();
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) w.__long.push(e.duration); }).observe({ type: 'longtask' });
+    const tick = (t) => { w.__frames.push(t - last); last = t; if (!w.__stopFrames) requestAnimationFrame(tick); };
+    requestAnimationFrame(tick); })()`);
+  await act();
+  const result = (await page.evaluate(`(window.__stopFrames = true, { frames: window.__frames.slice(1), long: window.__long })`)) as { frames: number[]; long: number[] };
+  return { count: result.frames.length, p95: percentile(result.frames, 95), max: Math.max(0, ...result.frames), longest: Math.max(0, ...result.long) };
+}
+
+async function swipe(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error('no carousel ' + selector);
+  const y = box.y + Math.min(60, box.height / 2);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x = 0) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  for (let pass = 0; pass < 3; pass++) {
+    const [from, to] = pass % 2 === 0 ? [box.x + box.width - 20, box.x + 20] : [box.x + 20, box.x + box.width - 20];
+    await touch('touchStart', from);
+    for (let i = 1; i <= 20; i++) {
+      await touch('touchMove', from + ((to - from) * i) / 20);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd');
+    await page.waitForTimeout(600);
+  }
+}
+
+async function openDetail(page: Page, service: string): Promise<void> {
+  await page.locator(`button.tile-content.${service}`).click();
+  await page.waitForSelector('#tile-detail-page .service-' + service, { timeout: 20_000 });
+  await page.waitForTimeout(800);
+}
+
+async function closeDetail(page: Page): Promise<void> {
+  await page.evaluate(`${tolv}.AppContext.closePopin()`);
+  await page.waitForTimeout(800);
+}
+
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/** Main-thread time of refreshing the five tiles from the cache, minus an idle window as long. */
+async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ busy: number; idle: number }> {
+  const cycle = `(async () => {
+    const d = ${tolv}.registry.get('DashboardHelper').dashboard;
+    await Promise.all(d.tiles.filter((t) => !t.deleted && (!${JSON.stringify(only)} || t.service.name === ${JSON.stringify(only)})).map((t) => t.refresh({}, false)));
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  })()`;
+  const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
+  const busy: number[] = [];
+  const quiet: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.waitForTimeout(300);
+    let before = await taskTime(cdp);
+    await page.evaluate(cycle);
+    busy.push((await taskTime(cdp)) - before);
+    before = await taskTime(cdp);
+    await page.evaluate(idle);
+    quiet.push((await taskTime(cdp)) - before);
+  }
+  return { busy: median(busy), idle: median(quiet) };
+}
+
+if (!existsSync(DIST_TEST)) {
+  console.log('No test build in dist-test/: run `npm run build:test` first.');
+  process.exit(1);
+}
+const server = await buildApp({ staticRoot: DIST_TEST, seed: 42 });
+server.clock.set(DEMO.toISOString());
+const url = await server.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+try {
+  const { page, cdp, close } = await seededPhone(browser, url);
+  console.log(`Chromium, CPU slowed down ${CPU_SLOWDOWN}x, 390 x 844 touch, five daily-life tiles subscribed`);
+  const line = (name: string, f: { count: number; p95: number; max: number; longest: number }) =>
+    console.log(`${name.padEnd(34)} ${String(f.count).padStart(4)} frames: p95 ${ms(f.p95)}, max ${ms(f.max)}, longest task ${ms(f.longest)} (goals p95 ≤ 16.7 ms, no task > 50 ms)`);
+  line('Opening the weather detail', await frames(page, async () => openDetail(page, 'weather')));
+  await closeDetail(page);
+  await openDetail(page, 'school');
+  line('Swiping the school menu days', await frames(page, () => swipe(page, cdp, '#tile-detail-page .school-menu:not([style*="none"]) .slicker')));
+  await closeDetail(page);
+  await openDetail(page, 'airquality');
+  line('Swiping the air-quality days', await frames(page, () => swipe(page, cdp, '#tile-detail-page .slicker')));
+  await closeDetail(page);
+  const cost = await refreshCost(page, cdp);
+  console.log(`Refresh of the five tiles from cache:  ${ms(cost.busy - cost.idle)} main thread (${ms(cost.busy)} measured, ${ms(cost.idle)} idle; goal ≤ 0.5 ms)`);
+  for (const service of SUBSCRIPTIONS.map((s) => s.service)) {
+    const one = await refreshCost(page, cdp, service);
+    console.log(`  of which ${service.padEnd(14)} ${ms(one.busy - one.idle)}`);
+  }
+  await close();
+} finally {
+  await browser.close();
+  await server.close();
+}

@@ -1,0 +1,52 @@
+import { defineSubsystem } from '@/core/Subsystem';
+import { addTileFilters } from '@/dashboard/TileHelper';
+import { AIRQUALITY_SERVICE } from './airquality/AIRQUALITY_SERVICE';
+import { airquality, airqualityClass, airqualityLabel, ariaDayMetric } from './airquality/airqualityFormatters';
+import { SCHOOL_SERVICE } from './school/SCHOOL_SERVICE';
+import { SECURITY_SERVICE } from './security/SECURITY_SERVICE';
+import { SWIMMINGPOOL_SERVICE } from './swimmingpool/SWIMMINGPOOL_SERVICE';
+import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
+import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
+
+// What the daily-life subsystem adds to the app: weather, air quality and pollens, security,
+// swimming pools and school menus. The
+// descriptors and their formatters are read at start (the catalogue and the tiles need them);
+// each service's web service and screens load the first time a tile or popin asks for them.
+
+const templates = {
+  'partials/services/weather': () => import('@/partials/services/weather.vue'),
+  'partials/services/airquality/airquality': () => import('@/partials/services/airquality/airquality.vue'),
+  'partials/services/airquality/airquality-cities': () =>
+    import('@/partials/services/airquality/airquality-cities.vue'),
+  'partials/services/airquality/airquality-pollens': () =>
+    import('@/partials/services/airquality/airquality-pollens.vue'),
+  'partials/services/school/school': () => import('@/partials/services/school/school.vue'),
+  'partials/services/school/school-cities': () => import('@/partials/services/school/school-cities.vue'),
+  'partials/services/swimmingpool': () => import('@/partials/services/swimmingpool.vue'),
+  'partials/services/security/security': () => import('@/partials/services/security/security.vue'),
+  'partials/services/security/security-face-violence': () =>
+    import('@/partials/services/security/security-face-violence.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof templates, true> {}
+}
+
+addTileFilters({ weatherIcon, wind, temperature, airquality, airqualityClass, airqualityLabel, ariaDayMetric });
+
+export default defineSubsystem({
+  name: 'dailylife',
+  services: [SCHOOL_SERVICE, SECURITY_SERVICE, SWIMMINGPOOL_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE],
+  components: {
+    WeatherHttpService: () => import('./weather/WeatherHttpService'),
+    AirqualityHttpService: () => import('./airquality/AirqualityHttpService'),
+    AirqualityCitiesCtrl: () => import('./airquality/AirqualityCitiesCtrl'),
+    AirqualityPollensCtrl: () => import('./airquality/AirqualityPollensCtrl'),
+    SchoolHttpService: () => import('./school/SchoolHttpService'),
+    SchoolCitiesCtrl: () => import('./school/SchoolCitiesCtrl'),
+    SwimmingpoolHttpService: () => import('./swimmingpool/SwimmingpoolHttpService'),
+    SecurityHttpService: () => import('./security/SecurityHttpService'),
+    SecurityFaceViolenceCtrl: () => import('./security/SecurityFaceViolenceCtrl'),
+  },
+  templates,
+});
