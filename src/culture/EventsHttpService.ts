@@ -124,9 +124,12 @@ export class EventsHttpService {
     return detail;
   }
 
-  /** The coming events of one venue; an empty list when they cannot be had. */
-  async getEventsForPlace(placeId: unknown, options?: RequestOptionsLike): Promise<EventItem[]> {
+  /** The coming events of one venue; an empty list when they cannot be had. The places service
+   *  hands the place record itself: its id is what is asked for (never "[object Object]"). */
+  async getEventsForPlace(place: unknown, options?: RequestOptionsLike): Promise<EventItem[]> {
     try {
+      const placeId = place !== null && typeof place === 'object' ? (place as { id?: unknown }).id : place;
+      if (placeId === undefined || placeId === null || placeId === '') return [];
       const url = `${EVENTS.URL}/agenda/place?place=${encode(placeId)}&page=0`;
       const entry = await this.get('getEventsForPlace', url, EVENTS.LIST_MINUTES_TO_CACHE, options);
       return unwrapResult<RawEvent[]>(entry, []).result.map(toEventItem);
