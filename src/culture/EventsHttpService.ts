@@ -119,7 +119,7 @@ export class EventsHttpService {
     if (!record || typeof record !== 'object') return null;
     const detail = toEventDetail({ ...record }, labels());
     if (!options?.withoutPreloadImage) {
-      detail.image = await registry.get('ImageHelper').loadImages([detail.image, 'img/events/default.svg']);
+      detail.image = await registry.get('ImageHelper').loadImages([detail.image, import.meta.env.BASE_URL + 'img/events/default.svg']);
     }
     return detail;
   }

@@ -6,7 +6,7 @@ import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescrip
 import type { UsefulPlace } from '@/places/UsefulPlace';
 import { unwrapResult } from '@/storage/unwrapResult';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { normalizeGenres, toMovieDetail, type MovieDetail, type MovieSummary } from './Movie';
+import { cleanUrl, normalizeGenres, toMovieDetail, type MovieDetail, type MovieSummary } from './Movie';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -49,7 +49,7 @@ export class CinemaHttpService {
     if (adress !== undefined) theater.address = adress;
     for (const list of LISTS) {
       const films = Array.isArray(record[list]) ? (record[list] as Array<MovieSummary | null>) : [];
-      theater[list] = films.filter((f): f is MovieSummary => !!f && typeof f === 'object').map((f) => ({ ...f, genres: normalizeGenres(f.genres) }));
+      theater[list] = films.filter((f): f is MovieSummary => !!f && typeof f === 'object').map((f) => ({ ...f, image: cleanUrl(f.image), genres: normalizeGenres(f.genres) }));
     }
     return theater;
   }
