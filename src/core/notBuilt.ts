@@ -8,6 +8,11 @@ export const NOT_BUILT = [
   'PlusTechnicalSettingsCtrl',
   'TransportTweets',
   'TutorialCtrl',
+  // Place detail: the films and agenda tabs, the live data of car parks and bike stations; event cards of the several-items map.
+  'PlaceMoviesTab',
+  'PlaceEventsTab',
+  'PlaceLiveData',
+  'EventCard',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

@@ -252,6 +252,14 @@ export class MapHelper {
     areaSetView(live, target, live.getZoom(), options.animate === true);
   }
 
+  /** The centre of the view's active area (what the user sees as the middle), or null before drawing. */
+  viewCenter(map: MapModel): { lat: number; lng: number } | null {
+    const live = this.live(map);
+    if (!live) return null;
+    const centre = areaCenter(live);
+    return { lat: centre.lat, lng: centre.lng };
+  }
+
   isVisible(map: MapModel, place: PointLike): boolean {
     const live = this.live(map);
     const point = pointOf(place);

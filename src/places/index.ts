@@ -1,14 +1,27 @@
 import { defineSubsystem } from '@/core/Subsystem';
 
 // What the places subsystem adds to the app. Nothing of it is part of the first screen: the
-// opening-hours engine, the places web service and their views load with the screens that use them.
+// opening-hours engine, the places web service, the place screens and their views load with the
+// screens that use them.
 
 // Test builds only: the gallery of the places and maps pieces.
 if (__TEST_BUILD__) void import('./testing/gallery');
+
+const templates = {
+  'partials/common/item-list': () => import('@/partials/common/item-list.vue'),
+  'partials/common/item-detail': () => import('@/partials/common/item-detail.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof templates, true> {}
+}
 
 export default defineSubsystem({
   name: 'places',
   components: {
     UsefulplacesHttpService: () => import('./UsefulplacesHttpService'),
+    ServiceListCtrl: () => import('./ServiceListCtrl'),
+    UsefulplaceDetailCtrl: () => import('./UsefulplaceDetailCtrl'),
   },
+  templates,
 });

@@ -1,0 +1,75 @@
+import { stringUtils } from '@/core/utils/stringUtils';
+
+// The pure rules of the place lists: ordering, the cards of the map mode, the search match and
+// the disclaimer shown when distances cannot be measured.
+
+export type ListOrder = 'distance' | 'name';
+
+export interface ListedItem {
+  id: string | number;
+  name?: string;
+  distance?: number | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+  [field: string]: unknown;
+}
+
+/** Most cards and pins a map shows at once. */
+export const MAP_LIMIT = 50;
+
+const hasDistance = (item: ListedItem): boolean => typeof item.distance === 'number' && Number.isFinite(item.distance);
+
+/** By distance (places without one last, then by name), or by name with the French collation. */
+export function compareItems(order: ListOrder): (a: ListedItem, b: ListedItem) => number {
+  if (order === 'name') return (a, b) => stringUtils.sortByName(a, b);
+  return (a, b) => {
+    const da = hasDistance(a);
+    const db = hasDistance(b);
+    if (da && db && a.distance !== b.distance) return (a.distance as number) - (b.distance as number);
+    if (da !== db) return da ? -1 : 1;
+    return stringUtils.sortByName(a, b);
+  };
+}
+
+/** Copies of the items with their distance, sorted. */
+export function orderItems<T extends ListedItem>(items: readonly T[], order: ListOrder, distanceOf: (item: T) => number | null): T[] {
+  return items.map((item) => ({ ...item, distance: distanceOf(item) })).sort(compareItems(order));
+}
+
+/**
+ * The cards of the map mode: the nearest 50 to the map's centre. The limit popup shows only when
+ * more than 50 of them lie in the view (the user would miss some by looking at the map).
+ */
+export function selectMapItems<T extends ListedItem>(items: readonly T[], distanceToCentre: (item: T) => number | null, inView: (item: T) => boolean): { items: T[]; limited: boolean } {
+  const sorted = orderItems(items, 'distance', distanceToCentre);
+  if (sorted.length <= MAP_LIMIT) return { items: sorted, limited: false };
+  let visible = 0;
+  for (const item of sorted) if (inView(item) && ++visible > MAP_LIMIT) break;
+  return { items: sorted.slice(0, MAP_LIMIT), limited: visible > MAP_LIMIT };
+}
+
+/** Lower case, no accents: "École" and "ecole" compare equal. */
+export function foldText(text: unknown): string {
+  return stringUtils.replaceAccentCharacters(String(text ?? '').toLowerCase());
+}
+
+/** The search field's rule: empty, or contained in "name listAddress" ignoring case and accents. */
+export function matchesSearch(item: { name?: unknown; listAddress?: unknown }, search: string | null | undefined): boolean {
+  const wanted = foldText(search).trim();
+  if (!wanted) return true;
+  return foldText(`${item.name ?? ''} ${item.listAddress ?? ''}`).includes(wanted);
+}
+
+export type LocationSituation = 'off' | 'notRequested' | 'denied' | 'available';
+
+export interface LocationReading {
+  isLocationEnabled: boolean;
+  permissionStatus: string;
+}
+
+export function locationSituation(location: LocationReading): LocationSituation {
+  if (!location.isLocationEnabled) return 'off';
+  if (location.permissionStatus === 'NOT_REQUESTED' || location.permissionStatus === 'UNKNOWN') return 'notRequested';
+  if (location.permissionStatus !== 'GRANTED') return 'denied';
+  return 'available';
+}
