@@ -109,3 +109,96 @@ test('agenda filters: another category drops its type, "Valider" saves before th
   await expect(page.locator('.events-summary')).toHaveCount(0);
   expect(await readPreference(page, 'events-filters')).toEqual({});
 });
+
+test('an event: its detail with date and calendar, then the day on a map that loads only when asked', async ({ page, control }) => {
+  await atDemoClock(page, control);
+  await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  const leaflet: string[] = [];
+  page.on('request', (r) => /leaflet/i.test(r.url()) && leaflet.push(r.url()));
+
+  await page.locator('.event-open').first().click();
+  await settled(page);
+  await expect(page.locator('.item-detail-date')).toContainText('mai 2030');
+  await expect(page.getByRole('button', { name: 'Ajouter au calendrier' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'event detail');
+  await page.screenshot({ path: test.info().outputPath('event.png') });
+  await device(page, 'back');
+  await expect(page.locator('#popin .page')).toHaveCount(0);
+
+  expect(await page.locator('.leaflet-container').count()).toBe(0);
+  expect(leaflet).toEqual([]);
+  const count = await page.locator('#events-page .event-row').count();
+  await page.locator('#events-page .events-map').click();
+  await settled(page);
+  await expect(page.locator('.leaflet-container')).toBeVisible();
+  const cards = page.locator('.items-map .slicker-card');
+  await expect(cards.first()).toBeVisible();
+  // Events without a position stay off the map.
+  expect(await cards.count()).toBeLessThanOrEqual(count);
+  expect(await page.locator('.leaflet-marker-icon').count()).toBe(await cards.count());
+  await expectNoSeriousA11yViolations(page, 'events map');
+  await page.screenshot({ path: test.info().outputPath('events-map.png') });
+});
+
+test('a cinema found as a place shows its films in the "Films" tab', async ({ page, control }) => {
+  await atDemoClock(page, control, [{ service: 'cinema', id: 'CU02-0001' }]);
+  await page.locator('.tile.cinema .tile-content').click();
+  await settled(page);
+  await page.getByRole('button', { name: "Plus d'infos" }).click();
+  await settled(page);
+  await page.getByRole('tab', { name: 'Films' }).click();
+  await expect(page.locator('#panel-movies .movies-title').first()).toHaveText('Avant première');
+  await expectNoSeriousA11yViolations(page, 'place films');
+});
+
+test.describe('the phone calendar, in the phone frame', () => {
+  test.use({ viewport: { width: 1000, height: 960 } });
+
+  test('dialog, "Autoriser", the pre-filled screen, "Ajouter", listed in the panel; "Annuler" adds nothing; a refusal offers the settings', async ({ page, control }) => {
+    await control.request('POST', '/__control/clock', { now: WEDNESDAY.toISOString() });
+    await page.clock.install({ time: WEDNESDAY });
+    await page.goto('/');
+    const phone = page.frameLocator('#phone-screen');
+    const announcement = phone.getByTestId('homepage');
+    if (await announcement.waitFor({ state: 'visible', timeout: 20_000 }).then(() => true, () => false)) {
+      await page.getByRole('button', { name: 'Bouton retour' }).click();
+      await expect(announcement).toHaveCount(0);
+    }
+    await phone.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
+    await phone.locator('.event-open').first().click();
+    const add = phone.getByRole('button', { name: 'Ajouter au calendrier' });
+    await add.click();
+    await phone.locator('.sim-dialog').getByRole('button', { name: 'Autoriser' }).click();
+    const screen = phone.locator('.sim-calendar');
+    await expect(screen).toBeVisible();
+    const title = await phone.locator('.item-detail-name').textContent();
+    await expect(screen.getByLabel('Titre')).toHaveValue(title ?? '');
+    await expect(screen.getByLabel('Lieu')).not.toHaveValue('');
+    await expectNoSeriousA11yViolations(page, 'calendar screen');
+    await screen.getByRole('button', { name: 'Ajouter' }).click();
+    await expect(page.locator('#calendar-events li')).toHaveCount(1);
+    await expect(page.locator('#calendar-events li')).toContainText(title ?? '');
+
+    // Cancelled: nothing added, nothing thrown.
+    await add.click();
+    await phone.locator('.sim-calendar').getByRole('button', { name: 'Annuler' }).click();
+    await expect(phone.locator('.sim-calendar')).toHaveCount(0);
+    await expect(page.locator('#calendar-events li')).toHaveCount(1);
+
+    // The plugin fails: logged, nothing shown as added.
+    await page.getByLabel("L'agenda échoue").check();
+    await add.click();
+    await expect(phone.locator('.sim-calendar')).toHaveCount(0);
+    await expect(page.locator('#calendar-events li')).toHaveCount(1);
+
+    // Refused in the settings: the question, then "Oui" opens the app's settings.
+    await page.locator('#permission-kind').selectOption('Calendar');
+    await page.locator('#permission-status').selectOption('DENIED_ALWAYS');
+    await page.locator('#permission-set').click();
+    await add.click();
+    await expect(phone.getByText(/accéder à votre calendrier|calendrier/).first()).toBeVisible();
+    await phone.getByRole('button', { name: 'Oui' }).click();
+    await expect(phone.locator('.sim-outside[data-kind="settings"]')).toBeVisible();
+  });
+});

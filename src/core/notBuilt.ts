@@ -8,9 +8,7 @@ export const NOT_BUILT = [
   'PlusTechnicalSettingsCtrl',
   'TransportTweets',
   'TutorialCtrl',
-  // Place detail: the films and agenda tabs, the live data of car parks and bike stations; event cards of the several-items map.
-  'PlaceMoviesTab',
-  'PlaceEventsTab',
+  // Place detail: the live data of car parks and bike stations; event cards of the several-items map.
   'PlaceLiveData',
   'EventCard',
 ] as const;

@@ -1,3 +1,4 @@
+import { markRaw, type Component } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { defineSubsystem } from '@/core/Subsystem';
 import { prepareFooterRoute } from '@/dashboard/footerRoute';
@@ -16,7 +17,16 @@ const templates = {
   'partials/services/cinema/cinema': () => import('@/partials/services/cinema/cinema.vue'),
   'partials/services/cinema/movie-detail': () => import('@/partials/services/cinema/movie-detail.vue'),
   'partials/services/library': () => import('@/partials/services/library.vue'),
+  'partials/common/item-map': () => import('@/partials/common/item-map.vue'),
+  'partials/common/items-map': () => import('@/partials/common/items-map.vue'),
 };
+
+declare module '@/core/ComponentRegistry' {
+  interface ComponentMap {
+    PlaceMoviesTab: Component;
+    PlaceEventsTab: Component;
+  }
+}
 
 declare module '@/core/TemplateStore' {
   interface TemplateMap extends Record<keyof typeof templates, true> {}
@@ -30,6 +40,12 @@ export default defineSubsystem({
     LibraryHttpService: () => import('./cinema/LibraryHttpService'),
     MovieDetailCtrl: () => import('./cinema/MovieDetailCtrl'),
     EventsFiltersCtrl: () => import('./EventsFiltersCtrl'),
+    EventDetailCtrl: () => import('./EventDetailCtrl'),
+    EventMapCtrl: () => import('./EventMapCtrl'),
+    EventsMapCtrl: () => import('./EventsMapCtrl'),
+    // The place detail's "Films" and "Agenda" tabs, loaded when first shown.
+    PlaceMoviesTab: () => import('./views/PlaceMoviesTab.vue').then((m) => registry.register('PlaceMoviesTab', () => markRaw(m.default))),
+    PlaceEventsTab: () => import('./views/PlaceEventsTab.vue').then((m) => registry.register('PlaceEventsTab', () => markRaw(m.default))),
     NewsCtrl: () => import('./NewsCtrl'),
     NewsHttpService: () => import('./NewsHttpService'),
     EventsCtrl: () => import('./EventsCtrl'),

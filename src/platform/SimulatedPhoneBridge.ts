@@ -1,6 +1,7 @@
 import type {
   AndroidAppRequest,
   Bridge,
+  CalendarEventRequest,
   NavigateRequest,
   PluginNavigationApp,
   DeviceInfo,
@@ -17,13 +18,14 @@ import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApp
 import { SimulatedScreen } from './SimulatedScreen';
 import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
 import { SimulatedLocation } from './SimulatedLocation';
+import { SimulatedCalendar } from './SimulatedCalendar';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
 // a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
 // the hardware back button, pause, resume and the network state.
 
 /** The location commands ("locationService", "permission", "dialogAnswer", "position") are SimulatedLocation's. */
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'locationService' | 'permission' | 'dialogAnswer' | 'position';
+export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'locationService' | 'permission' | 'dialogAnswer' | 'position' | 'calendar';
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -55,6 +57,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private readonly outside = new SimulatedOutsideApps();
   readonly navigationApps: SimulatedNavigationApps;
   readonly location: SimulatedLocation;
+  readonly calendar: SimulatedCalendar;
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -70,6 +73,7 @@ export class SimulatedPhoneBridge implements Bridge {
     this.screen = new SimulatedScreen(options.platform);
     this.navigationApps = new SimulatedNavigationApps(options.platform, options.installedApps ?? null);
     this.location = new SimulatedLocation(options.platform, this.outside, { pause: () => this.emit('pause'), resume: () => this.emit('resume') });
+    this.calendar = new SimulatedCalendar(this.outside);
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -207,6 +211,10 @@ export class SimulatedPhoneBridge implements Bridge {
     return Promise.resolve(this.platform === 'ios' && !!this.navigationApps.byUrl(scheme));
   }
 
+  createCalendarEvent(request: CalendarEventRequest): Promise<void> {
+    return this.calendar.createEventInteractively(request);
+  }
+
   /** What the phone was asked to do outside the app, oldest first (tests read it). */
   get outsideCalls(): readonly OutsideAppCall[] {
     return this.outside.calls;
@@ -255,6 +263,9 @@ export class SimulatedPhoneBridge implements Bridge {
       case 'network':
         this.network = data.value === 'none' ? 'none' : data.value === 'wifi' ? 'wifi' : null;
         this.emitNetwork();
+        break;
+      case 'calendar':
+        this.calendar.command(data.value);
         break;
       case 'locationService':
       case 'permission':
