@@ -1,4 +1,14 @@
-import { device, expect, expectNoSeriousA11yViolations, openApp, readPreference, test, waitForHome, type Control } from './support';
+import { readFileSync } from 'node:fs';
+import {
+  device,
+  expect,
+  expectNoSeriousA11yViolations,
+  openApp,
+  readPreference,
+  test,
+  waitForHome,
+  type Control,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // Cinemas, libraries and the agenda's filters on the simulated phone, both clocks on a Wednesday
@@ -13,9 +23,17 @@ async function atDemoClock(page: Page, control: Control, subscriptions: unknown[
   await page.clock.install({ time: WEDNESDAY });
   await openApp(page);
   const announcement = page.getByTestId('homepage');
-  if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+  if (
+    await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
     await page.evaluate(
-      (list) => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').set('subscriptions' as never, list as never),
+      (list) =>
+        (window as unknown as { __tolv: Tolv }).__tolv.registry
+          .get('PreferencesHelper')
+          .set('subscriptions' as never, list as never),
       subscriptions,
     );
     await device(page, 'back');
@@ -31,13 +49,20 @@ test.afterEach(async ({ control }) => {
   await control.request('POST', '/__control/clock', { now: null });
 });
 
-test('cinema: the tile reads "3 sorties", a film shows its next showing in view, another cinema, the trailer plays', async ({ page, control }) => {
+test('cinema: the tile reads "3 sorties", a film shows its next showing in view, another cinema, the trailer plays', async ({
+  page,
+  control,
+}) => {
   await atDemoClock(page, control, [{ service: 'cinema', id: 'CU02-0001' }]);
   const tile = page.locator('.tile.cinema');
   await expect(tile).toContainText('3 sorties');
   await tile.locator('.tile-content').click();
   await settled(page);
-  await expect(page.locator('.movies-title')).toHaveText(['Avant première', 'Sorties de la semaine', "Encore à l'affiche"]);
+  await expect(page.locator('.movies-title')).toHaveText([
+    'Avant première',
+    'Sorties de la semaine',
+    "Encore à l'affiche",
+  ]);
   await expectNoSeriousA11yViolations(page, 'cinema detail');
   await page.screenshot({ path: test.info().outputPath('cinema.png') });
 
@@ -63,8 +88,14 @@ test('cinema: the tile reads "3 sorties", a film shows its next showing in view,
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || !v.paused)).toBe(true);
 });
 
-test('a closed library offers the around-me link; at 200 % text the film screen still reads', async ({ page, control }) => {
-  await atDemoClock(page, control, [{ service: 'library', id: 'CU01-0003' }, { service: 'cinema', id: 'CU02-0002' }]);
+test('a closed library offers the around-me link; at 200 % text the film screen still reads', async ({
+  page,
+  control,
+}) => {
+  await atDemoClock(page, control, [
+    { service: 'library', id: 'CU01-0003' },
+    { service: 'cinema', id: 'CU02-0002' },
+  ]);
   await page.locator('.tile.library .tile-content').click();
   await settled(page);
   await expect(page.locator('.tile-detail-aroundme').getByRole('button', { name: 'Autour de moi' })).toBeVisible();
@@ -82,7 +113,10 @@ test('a closed library offers the around-me link; at 200 % text the film screen 
   await expectNoSeriousA11yViolations(page, 'film at 200 %');
 });
 
-test('agenda filters: another category drops its type, "Valider" saves before the list refreshes, the trash clears', async ({ page, control }) => {
+test('agenda filters: another category drops its type, "Valider" saves before the list refreshes, the trash clears', async ({
+  page,
+  control,
+}) => {
   await atDemoClock(page, control);
   await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
   await page.waitForURL(/#\/events/);
@@ -110,7 +144,10 @@ test('agenda filters: another category drops its type, "Valider" saves before th
   expect(await readPreference(page, 'events-filters')).toEqual({});
 });
 
-test('an event: its detail with date and calendar, then the day on a map that loads only when asked', async ({ page, control }) => {
+test('an event: its detail with date and calendar, then the day on a map that loads only when asked', async ({
+  page,
+  control,
+}) => {
   await atDemoClock(page, control);
   await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
   await page.waitForURL(/#\/events/);
@@ -155,13 +192,21 @@ test('a cinema found as a place shows its films in the "Films" tab', async ({ pa
 test.describe('the phone calendar, in the phone frame', () => {
   test.use({ viewport: { width: 1000, height: 960 } });
 
-  test('dialog, "Autoriser", the pre-filled screen, "Ajouter", listed in the panel; "Annuler" adds nothing; a refusal offers the settings', async ({ page, control }) => {
+  test('dialog, "Autoriser", the pre-filled screen, "Ajouter", listed in the panel; "Annuler" adds nothing; a refusal offers the settings', async ({
+    page,
+    control,
+  }) => {
     await control.request('POST', '/__control/clock', { now: WEDNESDAY.toISOString() });
     await page.clock.install({ time: WEDNESDAY });
     await page.goto('/');
     const phone = page.frameLocator('#phone-screen');
     const announcement = phone.getByTestId('homepage');
-    if (await announcement.waitFor({ state: 'visible', timeout: 20_000 }).then(() => true, () => false)) {
+    if (
+      await announcement.waitFor({ state: 'visible', timeout: 20_000 }).then(
+        () => true,
+        () => false,
+      )
+    ) {
       await page.getByRole('button', { name: 'Bouton retour' }).click();
       await expect(announcement).toHaveCount(0);
     }
@@ -169,7 +214,7 @@ test.describe('the phone calendar, in the phone frame', () => {
     await phone.locator('.event-open').first().click();
     const add = phone.getByRole('button', { name: 'Ajouter au calendrier' });
     await add.click();
-    await phone.locator('.sim-dialog').getByRole('button', { name: 'Autoriser' }).click();
+    await phone.locator('.sim-dialog').getByRole('button', { name: 'Autoriser', exact: true }).click();
     const screen = phone.locator('.sim-calendar');
     await expect(screen).toBeVisible();
     const title = await phone.locator('.item-detail-name').textContent();
@@ -200,5 +245,74 @@ test.describe('the phone calendar, in the phone frame', () => {
     await expect(phone.getByText(/accéder à votre calendrier|calendrier/).first()).toBeVisible();
     await phone.getByRole('button', { name: 'Oui' }).click();
     await expect(phone.locator('.sim-outside[data-kind="settings"]')).toBeVisible();
+  });
+});
+
+test.describe('hostile markup', () => {
+  // The sanitiser's parsing is refused by the policy (an inline handler never gets to run): expected.
+  test.use({ acceptedPolicyReports: ['script-src-attr'] });
+
+  test('the corpus of hostile markup in event labels and descriptions and in a film résumé runs nothing', async ({
+    page,
+    control,
+  }) => {
+    const vectors = readFileSync(new URL('./fixtures/xss.txt', import.meta.url), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '');
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const stray: string[] = [];
+    page.on('request', (request) => !request.url().startsWith('http://127.0.0.1') && stray.push(request.url()));
+    const events = vectors.map((vector, i) => ({
+      id: `X${i}`,
+      label: vector,
+      date: '2030-05-01T20:00:00',
+      type: ['Jazz'],
+      isFree: true,
+      place: { name: 'Salle', city: 'Quiravel' },
+    }));
+    await control.fault({ pattern: '^/Agenda/api/agenda$', regex: true, kind: 'body', body: { result: events } });
+    await control.fault({
+      pattern: '^/Agenda/api/agenda/[^/]+/detail$',
+      regex: true,
+      kind: 'body',
+      body: {
+        result: {
+          id: 'X1',
+          label: vectors[1],
+          description: vectors.join('<br>'),
+          precision: vectors[0],
+          date: '2030-05-01T20:00:00',
+        },
+      },
+    });
+    await control.fault({
+      pattern: '^/Theater/api/movie/[^/]+$',
+      regex: true,
+      kind: 'body',
+      body: { result: { id: 'M02', title: 'Film', resume: vectors.join('<p>'), programmations: [] } },
+    });
+    await atDemoClock(page, control, [{ service: 'cinema', id: 'CU02-0001' }]);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
+    await expect(page.locator('#events-page .event-row').first()).toBeVisible();
+    await page.locator('.event-open').nth(1).click();
+    await settled(page);
+    await expect(page.locator('.item-detail-date')).toBeVisible();
+    await device(page, 'back');
+    await expect(page.locator('#popin .page')).toHaveCount(0);
+
+    await page.getByRole('navigation').getByRole('button', { name: 'Accueil' }).click();
+    await page.locator('.tile.cinema .tile-content').click();
+    await settled(page);
+    await page.locator('.movie-card').first().click();
+    await expect(page.locator('.movie-info').first()).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(stray).toEqual([]);
   });
 });

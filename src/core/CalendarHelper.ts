@@ -112,7 +112,9 @@ export class CalendarHelper {
     if (status !== 'GRANTED') {
       (AppContext as unknown as { showPopover?(options: Record<string, unknown>): void }).showPopover?.({
         message: labelText('CALENDAR_DENIED'),
+        // Both answers given, so the popover asks "Oui" / "Non" (not a lone "OK").
         confirmCallback: () => permissions.switchToSettings(),
+        cancelCallback: () => undefined,
       });
       throw new Error('Calendar access refused');
     }

@@ -1,4 +1,5 @@
 import { registry } from '@/core/ComponentRegistry';
+import { htmlToPlainText } from '@/core/utils/formatters';
 import { label, xiti } from '@/dashboard/externals';
 import type { MapModel } from '@/location/MapModel';
 import { registerController } from '@/navigation/screens';
@@ -12,10 +13,11 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The events that can be placed, nearest the centre first; one without a position stays off. */
-export function placeableEvents(items: readonly EventItem[], distance: (item: EventItem) => number | null): EventItem[] {
+export function placeableEvents(items: readonly EventItem[], distance: (item: EventItem) => number | null): Array<EventItem & { name: string }> {
   return items
     .filter(hasPosition)
-    .map((item) => ({ ...item, latitude: Number(item.latitude), longitude: Number(item.longitude), distance: distance(item) ?? undefined }))
+    // The pin is named as the event (its spoken label), in plain text.
+    .map((item) => ({ ...item, name: htmlToPlainText(item.label), latitude: Number(item.latitude), longitude: Number(item.longitude), distance: distance(item) ?? undefined }))
     .sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity));
 }
 
