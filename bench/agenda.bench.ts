@@ -45,38 +45,63 @@ async function openAgenda(): Promise<{ page: Page; close(): Promise<void> }> {
   await page.waitForFunction(() => location.hash.startsWith('#/home'), null, { timeout: 60_000 });
   // The first-start announcement closes with the back button.
   await page.waitForTimeout(1500);
-  await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'back' }, location.origin));
+  await page.evaluate("window.postMessage({ type: 'tolv-device', action: 'back' }, location.origin)");
   await page.locator('#events').click();
   await page.waitForSelector('#events-page .event-row');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
-  });
+  await page.evaluate(WATCH_LONG_TASKS);
   return { page, close: () => context.close() };
 }
+
+// Page scripts are given as text: the bench's own compiler would otherwise name their functions.
 
 /** From the tap to the frame where 20 rows of the new day are drawn. */
 async function tapToRows(page: Page, arrow: string): Promise<number> {
   const before = await page.locator('.events-date-text').textContent();
-  const handle = await page.evaluate(
-    ({ arrow, before }) =>
-      new Promise<number>((resolve) => {
-        const start = performance.now();
-        const check = () => {
-          const day = document.querySelector('.events-date-text')?.textContent;
-          if (day !== before && document.querySelectorAll('#events-page .event-row').length >= 20 && document.querySelector('.result-count')?.textContent?.startsWith('400')) resolve(performance.now() - start);
-          else requestAnimationFrame(check);
-        };
-        (document.querySelector(`[aria-label="${arrow}"]`) as HTMLElement).click();
-        requestAnimationFrame(check);
-      }),
-    { arrow, before },
-  );
-  return handle;
+  return page.evaluate(`new Promise((resolve) => {
+    const start = performance.now();
+    const check = () => {
+      const day = document.querySelector('.events-date-text')?.textContent;
+      if (day !== ${JSON.stringify(before)} && document.querySelectorAll('#events-page .event-row').length >= 20 && document.querySelector('.result-count')?.textContent?.startsWith('400')) resolve(performance.now() - start);
+      else requestAnimationFrame(check);
+    };
+    document.querySelector('[aria-label="${arrow}"]').click();
+    requestAnimationFrame(check);
+  })`) as Promise<number>;
 }
+
+const ADD_PAGE = `(async () => {
+  const rows = () => document.querySelectorAll('#events-page .event-row').length;
+  const count = rows();
+  const start = performance.now();
+  document.querySelectorAll('#events-page .event-row')[count - 1].scrollIntoView();
+  while (rows() === count && performance.now() - start < 5000) await new Promise((r) => requestAnimationFrame(r));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  return performance.now() - start;
+})()`;
+
+const FLING = `(async () => {
+  const element = document.querySelector('#events-page .culture-scroll');
+  const deltas = [];
+  let last = performance.now();
+  const total = () => document.querySelectorAll('#events-page .event-row').length;
+  const started = performance.now();
+  window.__long = [];
+  while ((total() < 400 || element.scrollTop + element.clientHeight < element.scrollHeight - 2) && performance.now() - started < 60000) {
+    element.scrollTop += 120;
+    await new Promise((r) => requestAnimationFrame(r));
+    const now = performance.now();
+    deltas.push(now - last);
+    last = now;
+  }
+  return deltas;
+})()`;
+
+const WATCH_LONG_TASKS = `(() => {
+  window.__long = [];
+  new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+})()`;
 
 const network: number[] = [];
 const cached: number[] = [];
@@ -93,41 +118,15 @@ for (let run = 0; run < RUNS; run++) {
   await page.waitForTimeout(300);
   cached.push(await tapToRows(page, 'Jour suivant'));
 
-  // One more page of 20: the main thread's task time while it is added.
-  const scroller = page.locator('#events-page .culture-scroll');
-  const added = await page.evaluate(async () => {
-    const rows = () => document.querySelectorAll('#events-page .event-row').length;
-    const count = rows();
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    const start = performance.now();
-    document.querySelectorAll('#events-page .event-row')[count - 1].scrollIntoView();
-    while (rows() === count && performance.now() - start < 5000) await new Promise((r) => requestAnimationFrame(r));
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    return performance.now() - start;
-  });
-  pageAdds.push(added);
-
+  // One more page of 20: from the scroll to the frame after the new rows.
+  pageAdds.push((await page.evaluate(ADD_PAGE)) as number);
   // A fling to the end: scrolling every frame, the frame times recorded.
-  const frames = await scroller.evaluate(async (element) => {
-    const deltas: number[] = [];
-    let last = performance.now();
-    const total = () => document.querySelectorAll('#events-page .event-row').length;
-    const started = performance.now();
-    while ((total() < 400 || element.scrollTop + element.clientHeight < element.scrollHeight - 2) && performance.now() - started < 60_000) {
-      element.scrollTop += 120;
-      await new Promise((r) => requestAnimationFrame(r));
-      const now = performance.now();
-      deltas.push(now - last);
-      last = now;
-    }
-    return deltas;
-  });
+  const frames = (await page.evaluate(FLING)) as number[];
   p95s.push(percentile(frames, 95));
   slow.push(frames.filter((f) => f > 16.7).length);
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const long = (await page.evaluate('window.__long')) as number[];
   longest.push(long.length ? Math.max(...long) : 0);
-  nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  nodes = (await page.evaluate('document.getElementsByTagName("*").length')) as number;
   await close();
 }
 
