@@ -5,7 +5,7 @@ import { seedFrom } from './data/random.ts';
 
 // Listens only: everything the server answers is built by buildApp.
 const port = Number(process.env.PORT ?? 8080);
-const host = '127.0.0.1';
+const host = process.env.HOST || '127.0.0.1';
 
 const app = await buildApp({
   seed: seedFrom(process.env.SEED),
