@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
 
-// The agenda on its festival day (400 events) in Chromium with a 4x CPU slow-down on a 390 x 844
+// The agenda on its festival day (400 events and more) in Chromium with a 4x CPU slow-down on a 390 x 844
 // touch screen, the simulated phone of the test build (dist-test/, `npm run build:test`):
 //  - next-day tap to the first 20 rows painted, from the network, then again from the cache
 //    (goal ≤ 300 ms cached);
@@ -57,13 +57,13 @@ async function openAgenda(): Promise<{ page: Page; close(): Promise<void> }> {
 // Page scripts are given as text: the bench's own compiler would otherwise name their functions.
 
 /** From the tap to the frame where 20 rows of the new day are drawn. */
-async function tapToRows(page: Page, arrow: string): Promise<number> {
+async function tapToRows(page: Page, arrow: string, festival = true): Promise<number> {
   const before = await page.locator('.events-date-text').textContent();
   return page.evaluate(`new Promise((resolve) => {
     const start = performance.now();
     const check = () => {
       const day = document.querySelector('.events-date-text')?.textContent;
-      if (day !== ${JSON.stringify(before)} && document.querySelectorAll('#events-page .event-row').length >= 20 && document.querySelector('.result-count')?.textContent?.startsWith('400')) resolve(performance.now() - start);
+      if (day !== ${JSON.stringify(before)} && document.querySelectorAll('#events-page .event-row').length >= ${festival ? 20 : 1} && (${!festival} || parseInt(document.querySelector('.result-count')?.textContent ?? '0', 10) >= 400)) resolve(performance.now() - start);
       else requestAnimationFrame(check);
     };
     document.querySelector('[aria-label="${arrow}"]').click();
@@ -86,9 +86,10 @@ const FLING = `(async () => {
   const deltas = [];
   let last = performance.now();
   const total = () => document.querySelectorAll('#events-page .event-row').length;
+  const all = parseInt(document.querySelector('.result-count')?.textContent ?? '0', 10);
   const started = performance.now();
   window.__long = [];
-  while ((total() < 400 || element.scrollTop + element.clientHeight < element.scrollHeight - 2) && performance.now() - started < 60000) {
+  while ((total() < all || element.scrollTop + element.clientHeight < element.scrollHeight - 2) && performance.now() - started < 60000) {
     element.scrollTop += 120;
     await new Promise((r) => requestAnimationFrame(r));
     const now = performance.now();
@@ -114,7 +115,7 @@ let nodes = 0;
 for (let run = 0; run < RUNS; run++) {
   const { page, close } = await openAgenda();
   network.push(await tapToRows(page, 'Jour suivant'));
-  await tapToRows(page, 'Jour précédent').catch(() => 0);
+  await tapToRows(page, 'Jour précédent', false);
   await page.waitForTimeout(300);
   cached.push(await tapToRows(page, 'Jour suivant'));
 
