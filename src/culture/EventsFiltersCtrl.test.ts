@@ -55,7 +55,7 @@ describe('"Valider"', () => {
       order.push('saved');
     };
     const s = state();
-    await eventsFiltersCtrlFactory(s, document.createElement('div')).resolve!({ eventsFilters: shared, afterValidate: async () => order.push('afterValidate:' + JSON.stringify(saved.at(-1))) });
+    await eventsFiltersCtrlFactory(s).resolve!({ eventsFilters: shared, afterValidate: async () => order.push('afterValidate:' + JSON.stringify(saved.at(-1))) });
     (s.chooseCategory as (c: EventCategory) => void)(CONCERT);
     await (s.validate as () => Promise<void>)();
     expect(order).toEqual(['saved', 'afterValidate:{"category":"Concert"}']);
@@ -68,7 +68,7 @@ describe('"Valider"', () => {
     const afterValidate = vi.fn();
     save = async () => Promise.reject(new Error('disk full'));
     const s = state();
-    await eventsFiltersCtrlFactory(s, document.createElement('div')).resolve!({ eventsFilters: shared, afterValidate });
+    await eventsFiltersCtrlFactory(s).resolve!({ eventsFilters: shared, afterValidate });
     (s.form as EventsFilters).isFree = true;
     await (s.validate as () => Promise<void>)();
     expect(shared).toEqual({ weekend: true });

@@ -8,6 +8,8 @@ import { unwrapResult } from '@/storage/unwrapResult';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { cleanUrl, normalizeGenres, toMovieDetail, type MovieDetail, type MovieSummary } from './Movie';
 
+import './placeListItem';
+
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     CinemaHttpService: CinemaHttpService;

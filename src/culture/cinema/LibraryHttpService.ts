@@ -4,6 +4,8 @@ import type { ServiceDescriptor, ServiceReply } from '@/dashboard/ServiceDescrip
 import type { UsefulPlace } from '@/places/UsefulPlace';
 import { placeAlerts } from './CinemaHttpService';
 
+import './placeListItem';
+
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     LibraryHttpService: LibraryHttpService;

@@ -1,8 +1,7 @@
 import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import type { LabelTable, Subscription, TileSubject, TileTemplate } from '@/dashboard/ServiceDescriptor';
-import { getTimetableListState } from '@/places/timetableEngine';
-import type { UsefulPlace } from '@/places/UsefulPlace';
+import { registry } from '@/core/ComponentRegistry';
 
 // What the cinema and the library share: both are places of the places service, subscribed by
 // the place's id, listed with their opening state, titled by their name.
@@ -35,12 +34,7 @@ export function placeDefaultDetail(tile: TileSubject): Record<string, unknown> |
 
 export const placeDefaultTemplate = (defaultDetail: Record<string, unknown> | null | undefined): TileTemplate => ({ subtitle: text(defaultDetail?.name) });
 
+/** The list row, by the formatter the service's web module brings (loaded before any list). */
 export function placeListItem(icon: string) {
-  return (item: unknown, labels: LabelTable): unknown => {
-    const place = item as UsefulPlace;
-    place.icon = icon;
-    place.listState = getTimetableListState(place, labels);
-    place.listAddress = [place.address, place.city].filter(Boolean).join(' - ');
-    return place;
-  };
+  return (item: unknown, labels: LabelTable): unknown => (registry.isLoaded('PlaceListItem') ? registry.get('PlaceListItem')(item, labels, icon) : item);
 }
