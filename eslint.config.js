@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 // The layers of the app, lowest first: a module imports only from its own layer or lower ones.
 // The domain subsystems form one layer; the composition root (src/app) sits on top and is the only
 // place that knows them all. Screens (src/partials) sit beside the subsystems whose views they use.
-const DOMAINS = ['places', 'location', 'aroundme', 'transport', 'culture', 'favorites', 'alerts', 'dailylife', 'participation', 'settings', 'analytics'];
+const DOMAINS = ['places', 'location', 'aroundme', 'transport', 'culture', 'favorites', 'alerts', 'dailylife', 'participation', 'settings', 'analytics', 'push'];
 const src = (...folders) => folders.map((folder) => `./src/${folder}`);
 const ABOVE = {
   platform: src('core', 'storage', 'navigation', 'dashboard', ...DOMAINS, 'partials', 'app', 'frame'),

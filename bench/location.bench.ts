@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
@@ -10,7 +10,7 @@ import type { Timetable } from '../src/places/Timetable.ts';
 import { launchChromium, root } from './harness.ts';
 
 // Maps and places, in Chromium with a 4x CPU slow-down at 390 x 844, and the demo's own work:
-//  - the first screen's JS (product build, dist/) with Leaflet absent from it, and Leaflet's chunk gzip size (goal ≤ 100 KB first screen);
+//  - the first screen's JS as sent (product build, dist/) with Leaflet absent from it, and Leaflet's chunk gzip size (goal ≤ 100 KB first screen);
 //  - map creation to first tiles, refreshMap of 300 pins (goal ≤ 50 ms), pan frames with 300 pins
 //    (goal p95 ≤ 16.7 ms, no long task over 50 ms), on the test build's gallery (dist-test/);
 //  - tile drawing cold and warm, and transformTimetable with list state for 1,500 places (Node).
@@ -41,8 +41,12 @@ async function firstScreen(browser: Browser) {
   });
   await page.goto(url + '/app/');
   await page.waitForFunction(() => document.body.classList.contains('home') && !!document.querySelector('.addservice-tile'), null, { timeout: 60000 });
+  // The first screen is what came before it showed (the footer players load after the first paint),
+  // counted as sent: the brotli copy the server gives.
+  const firstScripts = [...scripts];
   await page.waitForTimeout(1000);
-  const bytes = scripts.reduce((sum, path) => sum + gzipSync(readFileSync(DIST + path), { level: 9 }).length, 0);
+  const sent = (path: string) => (existsSync(DIST + path + '.br') ? statSync(DIST + path + '.br').size : gzipSync(readFileSync(DIST + path), { level: 9 }).length);
+  const bytes = firstScripts.reduce((sum, path) => sum + sent(path), 0);
   const leafletInFirst = scripts.some((path) => /_leaflet_id/.test(readFileSync(DIST + path, 'utf8')));
   // Only the test build has a screen with a map yet: its chunk is Leaflet's as any map screen will load it.
   const assets = readdirSync(DIST_TEST + '/assets');
@@ -51,7 +55,7 @@ async function firstScreen(browser: Browser) {
   const leafletCss = assets.filter((f) => f.endsWith('.css') && /leaflet-pane/.test(readFileSync(`${DIST_TEST}/assets/${f}`, 'utf8')));
   await page.context().close();
   await app.close();
-  return { files: scripts.length, bytes, leafletInFirst, leafletGzip, leafletFiles: leafletChunk.length + leafletCss.length, leafletCss: leafletCss.reduce((s, f) => s + gzipSync(readFileSync(`${DIST_TEST}/assets/${f}`), { level: 9 }).length, 0) };
+  return { files: firstScripts.length, bytes, leafletInFirst, leafletGzip, leafletFiles: leafletChunk.length + leafletCss.length, leafletCss: leafletCss.reduce((s, f) => s + gzipSync(readFileSync(`${DIST_TEST}/assets/${f}`), { level: 9 }).length, 0) };
 }
 
 async function gallery(browser: Browser) {
@@ -60,7 +64,9 @@ async function gallery(browser: Browser) {
   const page = await phone(browser);
   await page.goto(url + '/app/?platform=android');
   await page.waitForFunction(() => location.hash.startsWith('#/home') && document.body.classList.contains('home'), null, { timeout: 60000 });
-  await page.evaluate(() => document.querySelector<HTMLElement>('.homepage-close')?.click());
+  // The announcement of a first start covers the screen: it goes first, or the pan would drag it.
+  await page.locator('.homepage-close').click({ timeout: 5000 }).catch(() => undefined);
+  await page.waitForTimeout(800);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);
   // Evaluated as text: the bench runner's transform must not reach the page.
   const created = (await page.evaluate(`(async () => {
@@ -86,24 +92,65 @@ async function gallery(browser: Browser) {
     }
     return times.sort((a, b) => a - b)[2];
   })()`)) as number;
-  const box = (await page.locator('.map-view').boundingBox())!;
-  await page.evaluate(`(() => {
-    window.__frames = []; window.__long = []; window.__stop = false;
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
-    let last = performance.now();
-    function tick(t) { window.__frames.push(t - last); last = t; if (!window.__stop) requestAnimationFrame(tick); }
-    requestAnimationFrame(tick);
-  })()`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 0; i < 60; i++) await page.mouse.move(x + Math.sin(i / 6) * 120, y + Math.cos(i / 6) * 60);
-  await page.mouse.up();
-  const { frames, long } = (await page.evaluate(`(() => { window.__stop = true; return { frames: window.__frames.slice(1), long: window.__long }; })()`)) as { frames: number[]; long: number[] };
+  const pan = await panFrames(page);
+  await page.evaluate(`window.__tolv.registry.get('MapHelper').refreshMap(window.__tolvGallery.map, [])`);
+  const bare = await panFrames(page);
   await page.context().close();
   await app.close();
-  return { created, pins, p95: percentile(frames, 95), over: frames.filter((f) => f > 16.7).length, frames: frames.length, longest: Math.max(0, ...long), longCount: long.filter((d) => d > 50).length };
+  return { created, pins, pan, bare };
+}
+
+/**
+ * A one-finger pan over the map, as the phone sends it, while every frame is recorded: its interval
+ * (vsync-bound: 16.7 ms at 60 Hz, give or take the timer's tenth of a millisecond), whether it
+ * missed a vsync (over 1.5 periods), and the main thread's rendering work in it (from the frame's
+ * callback to a message posted there, which runs once style, layout and paint are done).
+ */
+async function panFrames(page: Page) {
+  await page.locator('.map-view').scrollIntoViewIfNeeded();
+  const box = (await page.locator('.map-view').boundingBox())!;
+  await page.evaluate(`(() => {
+    window.__frames = []; window.__work = []; window.__long = []; window.__stop = false;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => window.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    const channel = new MessageChannel();
+    let started = 0;
+    channel.port1.onmessage = () => window.__work.push(performance.now() - started);
+    let last = performance.now();
+    function tick(t) {
+      window.__frames.push(t - last); last = t;
+      started = performance.now(); channel.port2.postMessage(0);
+      if (!window.__stop) requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  })()`);
+  const centre = `window.__tolvGallery.map.liveMap.latLngToContainerPoint(window.__tolvGallery.map.liveMap.getCenter())`;
+  const before = (await page.evaluate(`(() => { const m = window.__tolvGallery.map.liveMap; window.__start = m.getCenter(); return 0; })()`)) as number;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', px = x, py = y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: px, y: py, id: 1 }] });
+  await touch('touchStart');
+  for (let i = 0; i < 60; i++) {
+    await touch('touchMove', x + Math.sin(i / 6) * 120, y + Math.cos(i / 6) * 60);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+  // How far the view went, in pixels at the end: a pan that moved nothing would measure nothing.
+  const moved = (await page.evaluate(`(() => { const m = window.__tolvGallery.map.liveMap; const a = m.latLngToContainerPoint(window.__start), b = ${centre}; return Math.round(Math.hypot(a.x - b.x, a.y - b.y)) + ${before}; })()`)) as number;
+  const { frames, work, long } = (await page.evaluate(`(() => { window.__stop = true; return { frames: window.__frames.slice(1), work: window.__work.slice(1), long: window.__long }; })()`)) as { frames: number[]; work: number[]; long: number[] };
+  const period = percentile(frames, 50);
+  return {
+    moved,
+    frames: frames.length,
+    p95: percentile(frames, 95),
+    over: frames.filter((f) => f > 16.7).length,
+    missed: frames.filter((f) => f > period * 1.5).length,
+    workP95: percentile(work, 95),
+    workMax: Math.max(0, ...work),
+    longest: Math.max(0, ...long),
+    longCount: long.filter((d) => d > 50).length,
+  };
 }
 
 function tiles() {
@@ -136,12 +183,17 @@ function timetables() {
 const browser = await launchChromium();
 try {
   const first = await firstScreen(browser);
-  console.log(`First screen JS: ${first.files} files, ${kb(first.bytes)} gzip (goal ≤ 100 KB); Leaflet in it: ${first.leafletInFirst ? 'yes' : 'no'}`);
+  console.log(`First screen JS: ${first.files} files, ${kb(first.bytes)} as sent (goal ≤ 100 KB); Leaflet in it: ${first.leafletInFirst ? 'yes' : 'no'}`);
   console.log(`Leaflet chunk: ${kb(first.leafletGzip)} gzip JS, ${kb(first.leafletCss)} gzip CSS (${first.leafletFiles} files, loaded with the first map)`);
   const g = await gallery(browser);
   console.log(`Map creation to first tile: ${ms(g.created)}`);
   console.log(`refreshMap of 300 pins: ${ms(g.pins)} (goal ≤ 50 ms)`);
-  console.log(`Pan with 300 pins: p95 ${ms(g.p95)} (goal ≤ 16.7 ms), ${g.over}/${g.frames} frames over 16.7 ms, longest task ${ms(g.longest)}, ${g.longCount} over 50 ms`);
+  for (const [name, f] of [['300 pins', g.pan], ['no pin', g.bare]] as const) {
+    console.log(
+      `Pan with ${name}: frame interval p95 ${ms(f.p95)} (goal ≤ 16.7 ms), ${f.over}/${f.frames} over 16.7 ms, ${f.missed} missed a vsync, view moved ${f.moved} px; ` +
+        `rendering work per frame p95 ${ms(f.workP95)}, max ${ms(f.workMax)}; longest task ${ms(f.longest)}, ${f.longCount} over 50 ms`,
+    );
+  }
 } finally {
   await browser.close();
 }

@@ -10,7 +10,7 @@ export function policyHosts(settings: Settings): PolicyHosts {
   return {
     services: [settings.apiHost, settings.geocodingHost, settings.mapTileHost, settings.featureHost],
     // A crash-report DSN holds a key before its host: only the origin ever reaches the policy.
-    connectOnly: [settings.collectorUrl, settings.sentryDsn],
+    connectOnly: [settings.collectorUrl, settings.sentryDsn, settings.tweetEmbedHost],
   };
 }
 

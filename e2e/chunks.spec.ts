@@ -139,8 +139,9 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await page.getByRole('button', { name: 'Fermer' }).first().click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
 
-  await page.getByRole('navigation').getByText('Autour de moi', { exact: true }).click();
-  await expect(page.getByText('Bientôt disponible')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'around-me tab offline');
+  // A tab whose data lives on the phone opens offline too: its screen comes from the worker.
+  await page.getByRole('navigation').getByText('Favoris', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Favoris' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'favourites tab offline');
   await context.setOffline(false);
 });

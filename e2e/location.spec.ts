@@ -28,6 +28,20 @@ async function openGallery(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (window as unknown as TolvWindow).__tolv.AppContext.onTransition)).toBe(false);
 }
 
+/** A one-finger horizontal drag through the browser's own touch input, released where it ends. */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: from.y, id: 1 }] });
+  await touch('touchStart', from.x);
+  for (let step = 1; step <= 12; step++) {
+    await touch('touchMove', from.x + (dx * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', from.x + dx);
+  await cdp.detach();
+}
+
 /** The fill of the position circle and its point on the screen. */
 async function circle(page: Page): Promise<{ fill: string | null; box: { x: number; y: number } | null }> {
   const path = page.locator('.map-view .leaflet-overlay-pane path').first();
@@ -141,11 +155,13 @@ test('the day carousel follows a swipe; the address query is sent once, number f
   const days = page.locator('.timetable-days').first();
   await expect(days.locator('.timetable-arrow.prev')).toBeHidden();
   const strip = days.locator('.slicker');
+  await strip.scrollIntoViewIfNeeded();
   const box = (await strip.boundingBox())!;
-  await strip.dispatchEvent('touchstart');
-  await strip.evaluate((element) => element.scrollBy({ left: element.clientWidth * 0.9 }));
-  await expect(days.locator('.timetable-arrow.prev')).toBeVisible();
   expect(box.width).toBeGreaterThan(100);
+  // A finger drags the strip leftwards: the browser scrolls it, the carousel follows.
+  await swipe(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, -box.width * 0.6);
+  await expect(days.locator('.timetable-arrow.prev')).toBeVisible();
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
   await days.locator('.timetable-arrow.next').click();
   await expect(days.locator('.slicker-card.current')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('timetable.png') });
@@ -203,6 +219,27 @@ test('maps: no pin without a position, an id with quotes and markup stays text, 
   expect(Math.abs(result.offset[1])).toBeLessThan(1.5);
   expect(result.visible).toBe(true);
   expect(await page.evaluate(() => document.body.dataset.hacked)).toBeUndefined();
+  // After an animated zoom and a pan the pin's tip still stands on its place.
+  const offsets = await page.evaluate(async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own objects, read as they are
+    const live = (window as any).__tolvGallery.map.liveMap;
+    const tipOffset = () => {
+      const pin = document.querySelector('.map-view .leaflet-marker-icon')!.getBoundingClientRect();
+      const box = live.getContainer().getBoundingClientRect();
+      const point = live.latLngToContainerPoint([46.636, 2.742]);
+      return [Math.round(pin.left + pin.width / 2 - box.left - point.x), Math.round(pin.bottom - box.top - point.y)];
+    };
+    const settled = (event: string) => new Promise((resolve) => live.once(event, () => setTimeout(resolve, 400)));
+    const zoomed = settled('zoomend');
+    live.setZoom(live.getZoom() - 1, { animate: true });
+    await zoomed;
+    const afterZoom = tipOffset();
+    const panned = settled('moveend');
+    live.panBy([40, -30], { animate: false });
+    await panned;
+    return [afterZoom, tipOffset()];
+  });
+  expect(offsets).toEqual([[0, 0], [0, 0]]);
   const callbacks = () => page.evaluate(() => [...(window as unknown as { __tolv: { registry: { get(n: string): { maps: Map<string, unknown> } } } }).__tolv.registry.get('GeolocationHelper').maps.keys()]);
   expect(await callbacks()).toContain(result.mapId);
   await device(page, 'back');

@@ -4,6 +4,7 @@ import { routeModules } from './routes/index.ts';
 import { createClock, type Clock } from './clock.ts';
 import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
+import { NotificationStore } from './data/notifications.ts';
 import { maskUrl } from '../common/redact.ts';
 import { headerPolicy, readPagePolicy } from '../common/contentSecurityPolicy.ts';
 import { readFileSync } from 'node:fs';
@@ -28,6 +29,8 @@ declare module 'fastify' {
     /** Seed of the synthetic data. */
     seed: number;
     faults: FaultStore;
+    /** Registrations, tags and pushes of the notification service. */
+    notifications: NotificationStore;
   }
 }
 
@@ -63,6 +66,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('clock', createClock(options.clock ?? null));
   app.decorate('seed', options.seed ?? seedFrom(undefined));
   app.decorate('faults', new FaultStore());
+  app.decorate('notifications', new NotificationStore(app.seed));
 
   // Answers in French, like every text of the back-end; an unexpected error shows no internals.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Ressource introuvable' }));

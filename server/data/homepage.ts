@@ -12,9 +12,9 @@ export function lastHomepage(): HomepageRecord {
   return {
     id: 12,
     imagePath: '/Homepage/api/homepage/12/image.svg',
-    title: 'Fête des lumières',
-    text: 'Trois soirées de projections sur les façades du centre historique, du 6 au 8 décembre.',
-    url: 'https://www.quiravel-metropole.fr/actualites/fete-des-lumieres',
+    title: 'Nuit des Lanterniers',
+    text: 'Trois soirées de lanternes sur les façades de la place des Tisserands et au fil de la Quivre, du 14 au 16 février.',
+    url: 'https://www.quiravel-metropole.fr/actualites/nuit-des-lanterniers',
   };
 }
 

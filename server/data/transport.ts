@@ -116,7 +116,7 @@ export function buildNetwork(city: NetworkCity): Network {
     const digits = String(1000 + index);
     const stopPoints = lines.flatMap((line) =>
       line.stops.includes(area.id)
-        ? [1, 2].map((direction) => ({ id: `${area.id}:${line.code}:${direction}`, code: `QRV:${digits}${direction}`, line: { id: line.id }, direction }))
+        ? [1, 2].map((direction) => ({ id: `${area.id}:${line.code}:${direction}`, code: `${digits}${direction}`, line: { id: line.id }, direction }))
         : [],
     );
     return { id: area.id, name: area.name, latitude: area.position.lat, longitude: area.position.lon, stopPoints };
@@ -159,18 +159,32 @@ export function serviceDayStart(now: Date): number {
   return midnightLocal - zoneOffset(new Date(midnightLocal));
 }
 
-export function findLine(network: Network, id: string): NetworkLine | undefined {
+export function findLine(network: Pick<Network, 'lines'>, id: string): NetworkLine | undefined {
   return network.lines.find((line) => line.id === id || line.code === id || 'line:QRV:' + line.code === id);
 }
 
-/** Departures of one service day at a stop: 05h30 to 00h40 the next night, school lines twice. */
+/** Minutes between runs at a time of day: sparser early and late, denser at the rush hours. */
+export function headwayAt(headway: number, minutesOfDay: number): number {
+  const hour = minutesOfDay / 60;
+  if (hour < 6.5 || hour >= 21) return headway * 2;
+  if ((hour >= 7 && hour < 9) || (hour >= 16.5 && hour < 19)) return Math.max(3, Math.round(headway * 0.75));
+  return headway;
+}
+
+/** Departures of one service day at a stop: 05h00 to 00h40 the next night, school lines twice. */
 export function dayDepartures(line: NetworkLine, stopIndex: number, dayStart: number, seed: number): number[] {
   const headway = line.headway;
   const offset = stopIndex * 2 + createRandom(seed, line.id).int(0, 4);
   if (headway === 0) return [7 * 60 + 20 + offset, 16 * 60 + 45 + offset].map((m) => dayStart + m * MINUTE);
   const times: number[] = [];
-  for (let minutes = 5 * 60 + 30 + offset; minutes <= 24 * 60 + 40; minutes += headway) times.push(dayStart + minutes * MINUTE);
+  for (let minutes = 5 * 60 + offset; minutes <= 24 * 60 + 40; minutes += headwayAt(headway, minutes)) times.push(dayStart + minutes * MINUTE);
   return times;
+}
+
+/** A run's delay in milliseconds, drifting slowly with the clock (0 to 3 minutes, a few seconds a minute). */
+export function tripDelay(seed: number, lineId: string, departure: number, now: number): number {
+  const phase = createRandom(seed, lineId + departure).next() * Math.PI * 2;
+  return Math.round(((Math.sin(now / (25 * MINUTE) + phase) + 1) / 2) * 3 * MINUTE / 1000) * 1000;
 }
 
 /** Where a stop sits on its line in a direction, or -1. */
@@ -207,9 +221,13 @@ export function lineAlerts(seed: number, now: Date, line: NetworkLine | undefine
   ];
 }
 
-/** A real-time time text the way the network's feed writes it. */
-export function realtimeText(minutesAway: number, index: number): string {
-  if (minutesAway < 1) return index % 2 ? '0mn15' : 'proche';
-  const whole = Math.round(minutesAway);
-  return index % 3 === 1 ? ` ${whole} mn` : `${whole}mn`;
+/** A real-time time text the way the network's feed writes it; from an hour on, a clock time. */
+export function realtimeText(millisAway: number, index: number, at: number): string {
+  const minutes = Math.floor(millisAway / MINUTE);
+  if (minutes < 1) return index % 2 ? `0mn${String(Math.max(0, Math.round(millisAway / 1000))).padStart(2, '0')}` : 'proche';
+  if (minutes >= 60) return new Date(at).toLocaleTimeString('fr-FR', { timeZone: TIME_ZONE, hour: '2-digit', minute: '2-digit' }).replace(':', 'h');
+  return index % 3 === 1 ? ` ${minutes} mn` : `${minutes}mn`;
 }
+
+/** The feed's data refresh: its `lastUpdate` moves every 20 s. */
+export const REALTIME_STEP_MS = 20_000;

@@ -20,7 +20,8 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *                              panel also tells the simulated phone that its network is "none"
  *   POST   /__control/clock    {now}  fixes the clock at an ISO instant; null goes back to real time
  *   GET    /__control/state    {offline, faults, now, fixedClock, seed}
- *   POST   /__control/reset    no rules, online, real clock (or the CLOCK setting the server began with)
+ *   POST   /__control/reset    no rules, online, real clock (or the CLOCK setting the server began with),
+ *                              no registrations or pushes of the notification service
  */
 
 const stateSchema = {
@@ -124,6 +125,7 @@ const control: FastifyPluginAsync = async (app, options) => {
     app.faults.clear();
     app.faults.offline = false;
     app.clock.set(initialClock);
+    app.notifications.clear();
     return sendResult(reply, state());
   });
 };

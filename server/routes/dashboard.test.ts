@@ -31,6 +31,6 @@ describe('dashboard domains', () => {
 
   it('gives the homepage announcement', async () => {
     const reply = await app.inject('/Homepage/api/homepage/last');
-    expect(reply.json().result).toMatchObject({ id: 12, title: 'Fête des lumières' });
+    expect(reply.json().result).toMatchObject({ id: 12, title: 'Nuit des Lanterniers' });
   });
 });

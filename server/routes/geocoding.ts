@@ -1,8 +1,9 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { autosuggest, reverseGeocode } from '../data/geocoding.ts';
+import { autosuggest, parseArea, parsePoint, reverseGeocode } from '../data/geocoding.ts';
 
 // Stand-ins for the geocoding services (autosuggest, reverse geocoding), at their own paths.
-// The key is required as by the real service, and never written anywhere.
+// The key is required as by the real service, and never written anywhere. `limit`, `at` and `in`
+// (a circle or a box) are honoured; a malformed one is refused as the real service does.
 
 const itemSchema = {
   type: 'object',
@@ -11,12 +12,15 @@ const itemSchema = {
     title: { type: 'string' },
     id: { type: 'string' },
     resultType: { type: 'string' },
+    localityType: { type: 'string' },
+    distance: { type: 'integer' },
     address: {
       type: 'object',
       properties: {
         label: { type: 'string' },
         houseNumber: { type: 'string' },
         street: { type: 'string' },
+        district: { type: 'string' },
         postalCode: { type: 'string' },
         city: { type: 'string' },
         countryName: { type: 'string' },
@@ -38,6 +42,7 @@ interface GeoQuery {
   limit?: number;
   q?: string;
   at?: string;
+  in?: string;
 }
 
 const querySchema = {
@@ -64,8 +69,13 @@ const geocoding: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const refused = refuseWithoutKey(request.query, reply);
       if (refused) return refused;
-      if (!request.query.q) return reply.code(400).send({ title: 'Paramètre q manquant' });
-      return { items: autosuggest(app.seed, request.query.q, request.query.limit ?? 20) };
+      const { q, at, limit } = request.query;
+      if (!q) return reply.code(400).send({ title: 'Paramètre q manquant' });
+      const point = at === undefined ? null : parsePoint(at);
+      const area = request.query.in === undefined ? null : parseArea(request.query.in);
+      if (at !== undefined && !point) return reply.code(400).send({ title: 'Paramètre at invalide' });
+      if (request.query.in !== undefined && !area) return reply.code(400).send({ title: 'Paramètre in invalide' });
+      return { items: autosuggest(app.seed, { q, limit: limit ?? 20, at: point, area }) };
     },
   );
 
@@ -75,9 +85,11 @@ const geocoding: FastifyPluginAsync = async (app) => {
     async (request, reply) => {
       const refused = refuseWithoutKey(request.query, reply);
       if (refused) return refused;
-      const [lat, lng] = (request.query.at ?? '').split(',').map(Number);
-      if (!Number.isFinite(lat) || !Number.isFinite(lng)) return reply.code(400).send({ title: 'Paramètre at invalide' });
-      return { items: reverseGeocode(app.seed, lat, lng, request.query.limit ?? 10) };
+      // The point is `at`, or the centre of an `in` circle, whose radius then bounds the search.
+      const area = request.query.in === undefined ? null : parseArea(request.query.in);
+      const point = request.query.at !== undefined ? parsePoint(request.query.at) : area?.radius !== undefined ? area.centre : null;
+      if (!point) return reply.code(400).send({ title: 'Paramètre at invalide' });
+      return { items: reverseGeocode(app.seed, point, request.query.limit ?? 1, area?.radius) };
     },
   );
 };

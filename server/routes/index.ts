@@ -12,6 +12,7 @@ import transport from './transport.ts';
 import homepage from './homepage.ts';
 import culture from './culture.ts';
 import places from './places.ts';
+import notifications from './notifications.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -27,5 +28,6 @@ export const routeModules: FastifyPluginAsync[] = [
   homepage,
   culture,
   places,
+  notifications,
   collector,
 ];

@@ -44,4 +44,49 @@ describe('transport domain', () => {
     expect((await app.inject('/Transport/api/v2/line/OLM:C1/disruptions?network=olm')).json().result).toHaveLength(1);
     expect((await app.inject('/Transport/api/v2/line/OLM:A/disruptions?network=olm')).json().result).toEqual([]);
   });
+
+  it('lists the lines of both networks and the stops of a route, one listed twice, each code ending in the file\'s', async () => {
+    const lines = (await app.inject('/Transport/api/v2/lines?network=olm')).json().result;
+    const c1 = lines.find((l: { shortName: string }) => l.shortName === 'C1');
+    expect(c1.code).toBe('line:QRV:C1');
+    expect(c1.sens.map((s: { id: string }) => s.id)).toEqual([c1.id + '_1', c1.id + '_2']);
+    const stops = (await app.inject(`/Transport/api/v2/route/${encodeURIComponent(c1.sens[0].id)}/stoppoints`)).json().result;
+    expect(stops.length - new Set(stops.map((s: { id: string }) => s.id)).size).toBe(1);
+    const codes = new Set(file.stopAreas.flatMap((a) => a.stopPoints.map((p) => p.code)));
+    expect(stops.every((s: { code: string }) => codes.has(s.code.split(':').pop()!))).toBe(true);
+    const coaches = (await app.inject('/Transport/api/v2/lines?network=vesk')).json().result;
+    expect(coaches.length).toBeGreaterThan(2);
+    const coachStops = (await app.inject(`/Transport/api/v2/route/${encodeURIComponent(coaches[0].sens[0].id)}/stoppoints`)).json().result;
+    expect(coachStops.every((s: { city: string }) => s.city)).toBe(true);
+  });
+
+  it('gives coach timetables with a run after midnight and none on Sundays', async () => {
+    const coaches = (await app.inject('/Transport/api/v2/lines?network=vesk')).json().result;
+    const route = coaches[0].sens[0].id;
+    const stops = (await app.inject(`/Transport/api/v2/route/${encodeURIComponent(route)}/stoppoints`)).json().result;
+    const detailAt = async (clock: string) => {
+      await app.inject({ method: 'POST', url: '/__control/clock', payload: { now: clock } });
+      return (await app.inject(`/Transport/api/v3/route/${encodeURIComponent(route)}/stoppoint/${encodeURIComponent(stops[0].id)}/detail?network=vesk`)).json().result;
+    };
+    // Tuesday 23h50: tonight's last run leaves after midnight.
+    const tuesday = await detailAt('2024-03-05T22:50:00.000Z');
+    expect(tuesday.schedule.map((d: { time: string }) => d.time).some((t: string) => Date.parse(t) > Date.parse('2024-03-05T23:00:00.000Z'))).toBe(true);
+    expect(tuesday.schedule[0].direction).toBeTruthy();
+    // Saturday 01h30 (Sunday morning): Saturday's runs are gone and no coach runs on Sunday.
+    const night = await detailAt('2024-03-10T00:30:00.000Z');
+    expect(night.scheduleNextDay).toEqual([]);
+    expect(night.schedule.every((d: { time: string }) => Date.parse(d.time) < Date.parse('2024-03-10T00:30:00.000Z'))).toBe(true);
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { now: '2024-03-05T22:50:00.000Z' } });
+  });
+
+  it('answers post ids at the top level, each post with French text, and the network map tiles', async () => {
+    const ids = (await app.inject('/Twitter/api/twitter/Tweet?reseau=Reseau_Olm&tag=C1')).json().ids;
+    expect(ids.length).toBeGreaterThan(1);
+    const posts = await Promise.all(ids.map(async (id: string) => (await app.inject(`/TweetEmbed/statuses/${id}`)).json()));
+    expect(posts.every((p: { text: string }) => /Ligne C1/.test(p.text))).toBe(true);
+    expect((await app.inject('/Twitter/api/twitter/Tweet?reseau=Reseau_Olm&tag=N')).json().ids).toEqual([]);
+    const tile = await app.inject('/FileManager/images/transport-tiles/2/3/3.png');
+    expect([tile.statusCode, tile.headers['content-type'], tile.rawPayload.subarray(1, 4).toString()]).toEqual([200, 'image/png', 'PNG']);
+    expect((await app.inject('/FileManager/images/transport-tiles/2/8/0.png')).statusCode).toBe(404);
+  });
 });

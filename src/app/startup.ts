@@ -1,5 +1,5 @@
 import { createApp, type Component } from 'vue';
-import { AppContext } from '@/core/AppContext';
+import { AppContext, onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { initCrashReporting } from '@/core/CrashReporting';
@@ -118,19 +118,20 @@ const LONG_LIVED = [
   'PreferencesHelper',
   'GeolocationHelper',
 ] as const;
-const NOT_BUILT_LONG_LIVED = ['PushNotificationHelper'] as const;
 
 function startBlock(bridge: Bridge): void {
   AppContext.isFooterVisible = true;
   registry.get('LoaderHelper').startColorCycle();
   for (const name of LONG_LIVED) registry.get(name);
-  for (const name of NOT_BUILT_LONG_LIVED) registry.optional(name);
   if (geometry.iosScreen) registry.get('UiHelper').setScreenSize(geometry.iosScreen);
   registry.get('LocalStorageHelper').start();
   void registry.get('TranslationsHelper').update().catch(() => undefined);
   void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
   if (!bridge.present) return;
+  // On a phone, registration and notification handling start once the first screen is up
+  // (without a phone their callers load them on first use).
+  loadAfterFirstScreen('PushNotificationHelper');
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;
     AppContext.androidNavigationBarHeight = geometry.androidInsetsValues.bottom;
@@ -141,6 +142,22 @@ function startBlock(bridge: Bridge): void {
     AppContext.devicePlatform = device.platform.toLowerCase();
   }
   installKeyboardHandlers(bridge);
+}
+
+/** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
+const AFTER_FIRST_SCREEN_MS = 3000;
+
+function loadAfterFirstScreen(name: 'PushNotificationHelper'): void {
+  let started = false;
+  const load = () => {
+    if (started) return;
+    started = true;
+    stop();
+    clearTimeout(timer);
+    void registry.load(name).catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
+  };
+  const stop = onEvent('homeLoaded', load);
+  const timer = setTimeout(load, AFTER_FIRST_SCREEN_MS);
 }
 
 /** The three debug settings are read together and applied only once all three have arrived. */

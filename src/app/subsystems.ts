@@ -12,6 +12,7 @@ import places from '@/places/index';
 import favorites from '@/favorites/index';
 import culture from '@/culture/index';
 import analytics from '@/analytics/index';
+import push from '@/push/index';
 import './LaunchCtrl';
 
 // The composition root's own screens: the launch screen (in the main bundle: the first route never
@@ -34,4 +35,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, analytics, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, analytics, push, app];

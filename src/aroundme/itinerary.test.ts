@@ -4,8 +4,8 @@ import { SimulatedPhoneBridge } from '@/platform/SimulatedPhoneBridge';
 import { DesktopBridge } from '@/platform/DesktopBridge';
 import { appsFor, checkApps, fillLink, navigationApps, type Platform } from './itinerary';
 
-const from = { latitude: 45.1741, longitude: 5.7292, label: 'Quiravel' };
-const to = { latitude: 45.19, longitude: 5.71, label: 'Café & Thé #2 à l’Île' };
+const from = { latitude: 46.6382, longitude: 2.7423, label: 'Quiravel' };
+const to = { latitude: 46.6415, longitude: 2.7309, label: 'Café & Thé #2 à l’Île' };
 
 describe('itinerary choice', () => {
   afterEach(() => setBridge(new DesktopBridge()));
@@ -20,10 +20,10 @@ describe('itinerary choice', () => {
 
   it('fills every value encoded, and the planner and bike links carry their keys', () => {
     const [parvoxa, geovelo] = navigationApps('none', from, to);
-    expect(fillLink('x://?to={tlabel}&a={tlat}', from, to)).toBe('x://?to=Caf%C3%A9%20%26%20Th%C3%A9%20%232%20%C3%A0%20l%E2%80%99%C3%8Ele&a=45.19');
+    expect(fillLink('x://?to={tlabel}&a={tlat}', from, to)).toBe('x://?to=Caf%C3%A9%20%26%20Th%C3%A9%20%232%20%C3%A0%20l%E2%80%99%C3%8Ele&a=46.6415');
     const planner = new URL(parvoxa.website ?? '');
-    expect([planner.searchParams.get('featureName'), planner.searchParams.get('networkId'), planner.searchParams.get('to')]).toEqual(['searchResults', '99', '45.19,5.71']);
-    expect(new URL(geovelo.website ?? '').searchParams.getAll('location[]')).toEqual(['45.1741,5.7292,Quiravel', '45.19,5.71,' + to.label]);
+    expect([planner.searchParams.get('featureName'), planner.searchParams.get('networkId'), planner.searchParams.get('to')]).toEqual(['searchResults', '99', '46.6415,2.7309']);
+    expect(new URL(geovelo.website ?? '').searchParams.getAll('location[]')).toEqual(['46.6382,2.7423,Quiravel', '46.6415,2.7309,' + to.label]);
   });
 
   it('on Android checks the packages and plugin apps at once; unavailable apps open their store', async () => {

@@ -3,14 +3,11 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'PushNotificationHelper',
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
-  'TransportTweets',
   'TutorialCtrl',
-  // Place detail: the live data of car parks and bike stations; event cards of the several-items map.
+  // Place detail: the live data of car parks and bike stations.
   'PlaceLiveData',
-  'EventCard',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

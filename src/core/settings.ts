@@ -35,6 +35,8 @@ export interface Settings {
   searchCenter: { latitude: number; longitude: number };
   /** Base address of the city's public page of a place (the place id is appended). */
   placePageUrl: string;
+  /** Host of the post-embedding service the transport tweets are drawn from ("" = same origin). */
+  tweetEmbedHost: string;
   /** Store pages, URL schemes and itinerary templates of the two partner navigation apps. */
   navigationApps: Record<'parvoxa' | 'geovelo', NavigationAppSettings>;
 }
@@ -75,6 +77,7 @@ export function readSettings(env: BuildEnv): Settings {
     xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),
     sentryDsn: text('VITE_SENTRY_DSN', ''),
     pushAppId: text('VITE_PUSH_APP_ID', 'tolv-demo'),
+    tweetEmbedHost: text('VITE_TWEET_EMBED_HOST', ''),
     townCenter: Object.freeze({
       name: text('VITE_TOWN_CENTER_NAME', 'Quiravel'),
       latitude: num('VITE_TOWN_CENTER_LAT', 46.635),

@@ -1,9 +1,8 @@
-import { registry } from '@/core/ComponentRegistry';
 import { htmlToPlainText } from '@/core/utils/formatters';
 import { xiti } from '@/dashboard/externals';
-import type { MapModel } from '@/location/MapModel';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+import { itemMapCtrlFactory } from '@/places/ItemMapCtrl';
 import { hasPosition, type EventDetail } from './EventItem';
 
 declare module '@/core/ComponentRegistry' {
@@ -12,29 +11,26 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
-/** One event's venue on a map; the card names the venue. */
+/** One event's venue on the single-place map; the card takes the venue's name. */
 export function eventMapCtrlFactory(state: ScreenState): ControllerHooks {
-  state.pageId = 'item-map';
+  const base = itemMapCtrlFactory(state);
   let event: EventDetail;
+  const tagVars = () => ({ typePage: 'evenement', item: event.place, event: htmlToPlainText(event.name) });
 
   return {
-    async resolve(input) {
+    ...base,
+    resolve(input) {
       event = input.item as EventDetail;
       if (!hasPosition(event)) throw { status: 204, message: 'This event has no position' };
-      const place = { ...event, id: event.id, name: event.place ?? htmlToPlainText(event.name), latitude: Number(event.latitude), longitude: Number(event.longitude) };
-      state.place = place;
-      const maps = await registry.load('MapHelper');
-      void maps.init(state as never, 'map', { center: { lat: place.latitude, lng: place.longitude } }).then((map: MapModel) => {
-        maps.refreshMap(map, [place] as never, { rezoom: true });
-        maps.selectMarker(map, place as never);
-      });
-      return null;
+      const card = { ...event, name: event.place ?? htmlToPlainText(event.name), latitude: Number(event.latitude), longitude: Number(event.longitude) };
+      return base.resolve!({ item: card });
     },
     getInfos() {
       return { headerTitle: htmlToPlainText(event.name), actions: {} };
     },
-    onPageActive() {
-      xiti()?.page({ name: 'carte', chapters: ['consultation evenement'], customVars: { typePage: 'evenement', item: event.place, event: htmlToPlainText(event.name) } });
+    onPageActive(first: boolean) {
+      base.onPageActive?.(first);
+      xiti()?.page({ name: 'carte', chapters: ['consultation evenement'], customVars: tagVars() });
     },
   };
 }

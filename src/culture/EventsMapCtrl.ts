@@ -1,9 +1,8 @@
-import { registry } from '@/core/ComponentRegistry';
 import { htmlToPlainText } from '@/core/utils/formatters';
 import { label, xiti } from '@/dashboard/externals';
-import type { MapModel } from '@/location/MapModel';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+import { itemsMapCtrlFactory } from '@/places/ItemsMapCtrl';
 import { hasPosition, type EventItem, type EventsFilters } from './EventItem';
 
 declare module '@/core/ComponentRegistry' {
@@ -12,40 +11,29 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
-/** The events that can be placed, nearest the centre first; one without a position stays off. */
-export function placeableEvents(items: readonly EventItem[], distance: (item: EventItem) => number | null): Array<EventItem & { name: string }> {
+/** The events that can be placed (never at 0,0 or without a position), their pins named in plain text. */
+export function placeableEvents(items: readonly EventItem[]): Array<EventItem & { name: string }> {
   return items
     .filter(hasPosition)
-    // The pin is named as the event (its spoken label), in plain text.
-    .map((item) => ({ ...item, name: htmlToPlainText(item.label), latitude: Number(item.latitude), longitude: Number(item.longitude), distance: distance(item) ?? undefined }))
-    .sort((a, b) => (a.distance ?? Infinity) - (b.distance ?? Infinity));
+    .map((item) => ({ ...item, name: htmlToPlainText(item.label), latitude: Number(item.latitude), longitude: Number(item.longitude) }));
 }
 
-/** The day's events on a map (Leaflet loads with this popin), with a sliding list of their rows. */
+/** The day's events on the several-items map (Leaflet loads with this popin), with their cards. */
 export function eventsMapCtrlFactory(state: ScreenState): ControllerHooks {
-  state.pageId = 'items-map';
+  const base = itemsMapCtrlFactory(state);
   let filters: EventsFilters = {};
 
   return {
-    async resolve(input) {
+    ...base,
+    resolve(input) {
       filters = (input.eventsFilters as EventsFilters | undefined) ?? {};
-      const maps = await registry.load('MapHelper');
-      const geo = registry.get('GeolocationHelper');
-      state.slicker = { id: 'slicker' + Date.now(), index: 0, first: true, last: false };
-      const items = (input.items as EventItem[] | undefined) ?? [];
-      void maps.init(state as never, 'map').then((map: MapModel) => {
-        const centre = maps.viewCenter(map) ?? { lat: map.center.lat, lng: map.center.lng };
-        const cards = placeableEvents(items, (item) => geo.calculateDistance(item, centre));
-        state.cards = cards;
-        maps.refreshMap(map, cards as never, { rebound: true, autoSelect: true });
-      });
-      state.cards = [];
-      return null;
+      return base.resolve!({ ...input, items: placeableEvents((input.items as EventItem[] | undefined) ?? []) });
     },
     getInfos() {
       return { headerTitle: label('PAGE_EVENTS_TITLE'), actions: {} };
     },
-    onPageActive() {
+    onPageActive(first: boolean) {
+      base.onPageActive?.(first);
       xiti()?.page({
         name: 'Agenda',
         chapters: ['consultation evenement'],

@@ -17,14 +17,13 @@ const templates = {
   'partials/services/cinema/cinema': () => import('@/partials/services/cinema/cinema.vue'),
   'partials/services/cinema/movie-detail': () => import('@/partials/services/cinema/movie-detail.vue'),
   'partials/services/library': () => import('@/partials/services/library.vue'),
-  'partials/common/item-map': () => import('@/partials/common/item-map.vue'),
-  'partials/common/items-map': () => import('@/partials/common/items-map.vue'),
 };
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     PlaceMoviesTab: Component;
     PlaceEventsTab: Component;
+    EventCard: Component;
   }
 }
 
@@ -46,6 +45,8 @@ export default defineSubsystem({
     // The place detail's "Films" and "Agenda" tabs, loaded when first shown.
     PlaceMoviesTab: () => import('./views/PlaceMoviesTab.vue').then((m) => registry.register('PlaceMoviesTab', () => markRaw(m.default))),
     PlaceEventsTab: () => import('./views/PlaceEventsTab.vue').then((m) => registry.register('PlaceEventsTab', () => markRaw(m.default))),
+    // The event cards of the several-items map.
+    EventCard: () => import('./views/EventCard.vue').then((m) => registry.register('EventCard', () => markRaw(m.default))),
     NewsCtrl: () => import('./NewsCtrl'),
     NewsHttpService: () => import('./NewsHttpService'),
     EventsCtrl: () => import('./EventsCtrl'),

@@ -1,7 +1,7 @@
 import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { computed } from 'vue';
-import { AppContext } from '@/core/AppContext';
+import { AppContext, broadcast } from '@/core/AppContext';
 import { CONFIG } from '@/core/config';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
@@ -24,6 +24,8 @@ declare module '@/core/ComponentRegistry' {
 declare module '@/core/AppContext' {
   interface AppContextState {
     settingsMask: boolean;
+    /** The home screen has its tiles and its notification handler in place. */
+    homeLoaded?: boolean;
   }
 }
 
@@ -88,8 +90,14 @@ export class HomeCtrl {
     state.$on('pause', () => this.stop());
     state.$on('resume', () => this.start());
     state.$on('alertsReaded', () => void this.refreshAll(true));
-    state.$on('onNotification', (payload) => void this.onNotification(payload as PushPayload));
+    // The sender waits for `done` before it hands over the next notification.
+    state.$on('onNotification', (payload, done) => {
+      this.onNotification(payload as PushPayload)
+        .catch((error: unknown) => this.logger.error('onNotification', String(error)))
+        .finally(() => (typeof done === 'function' ? done() : undefined));
+    });
     state.$onDestroy(() => {
+      AppContext.homeLoaded = false;
       this.stop();
       helper.destroy();
       if (page?.screenState === state) page.screenState = undefined;
@@ -100,6 +108,12 @@ export class HomeCtrl {
     this.sendPageTag();
     void this.firstRunAndAnnouncement();
     state.$timeout(() => registry.get('SplashscreenHelper').hide(), 500);
+    // Tiles and handler are in place; told once the screen is mounted (right after this constructor).
+    queueMicrotask(() => {
+      if (this.state.$destroyed) return;
+      AppContext.homeLoaded = true;
+      broadcast('homeLoaded');
+    });
   }
 
   /** Refreshes every tile now, then every 10 s; a restart never doubles the repetition. */
@@ -221,7 +235,7 @@ export class HomeCtrl {
       return;
     }
     if (payload?.lt !== 'usefulplace') return;
-    const places = await registry.load<{ getUsefulplaceDetail(id: unknown, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
+    const places = await registry.load<{ getUsefulplaceDetail(place: { id: string }, options: object): Promise<{ name?: string; alerts?: Alert[] }> }>(
       'UsefulplacesHttpService',
     ).catch(() => null);
     const favorite = favorites();
@@ -230,7 +244,8 @@ export class HomeCtrl {
     if (!favorite.isFavorite({ id: payload.lv, itemType: 'usefulplace' }) || notif?.['favorite-' + payload.lv] !== true) return;
     loader()?.start();
     try {
-      const place = await places.getUsefulplaceDetail(payload.lv, { forceRemote: true, displayErrors: false });
+      // The places service takes a place record: its id alone would be read as no id at all.
+      const place = await places.getUsefulplaceDetail({ id: String(payload.lv) }, { forceRemote: true, displayErrors: false });
       await loader()?.stop();
       void shell().showAlerts?.(place?.name, false, place?.alerts ?? []);
     } catch {

@@ -46,6 +46,8 @@ export interface TileTemplate {
   aria?: string | null;
   deleteAria?: string | null;
   alertsHeaderTitle?: string | null;
+  /** The title is measured now (a real-time departure): the tile shows the live signal. */
+  live?: boolean | null;
   detail?: TileTemplateDetail | null;
 }
 

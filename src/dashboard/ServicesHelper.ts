@@ -1,7 +1,7 @@
 import { updateOnResume } from '@/core/AppEventHelper';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { push, readPreference, writePreference, type RequestOptionsLike } from './externals';
+import { loadedPush, readPreference, writePreference, type RequestOptionsLike } from './externals';
 import type { ServiceDescriptor, ServicesSettings } from './ServiceDescriptor';
 import { builtInState, SERVICESLIST } from './SERVICESLIST';
 import './ServicesHttpService';
@@ -61,7 +61,11 @@ export class ServicesHelper {
       if (this.services) throw error;
     });
     this.apply(settings);
-    push()?.onServicesUpdate?.();
+    // Each catalogue update (every resume) registers and publishes again; an update that comes
+    // before the push helper is loaded is taken up by the helper when it is created.
+    loadedPush()
+      ?.onServicesUpdate()
+      .catch((error: unknown) => this.logger.warn('update', 'push registration : {0}', [String((error as Error)?.message ?? error)]));
   }
 
   private apply(settings: ServicesSettings): void {

@@ -27,11 +27,8 @@ export type XitiLike = ComponentMap['XitiHelper'];
 export type PageTagRequest = Parameters<XitiLike['page']>[0];
 export type DictionnaryLike = DictionnaryHelper;
 
-// Components of later subsystems, not part of every build: the few operations we call.
-export interface PushLike {
-  onServicesUpdate?(): unknown;
-  updateTags?(): unknown;
-}
+/** The notification registration and tags (loaded on first use). */
+export type PushLike = ComponentMap['PushNotificationHelper'];
 
 /** What the dashboard calls of FavoritesHelper (the favourites subsystem registers it). */
 export interface FavoritesLike {
@@ -99,15 +96,15 @@ export const messages = (): MessagesLike | undefined => registry.get<MessagesLik
 export const loader = (): LoaderLike | undefined => registry.get<LoaderLike>('LoaderHelper');
 export const xiti = (): XitiLike | undefined => registry.get<XitiLike>('XitiHelper');
 export const dictionnary = (): DictionnaryLike | undefined => registry.get<DictionnaryLike>('DictionnaryHelper');
-export const push = (): PushLike | undefined => registry.optional<PushLike>('PushNotificationHelper');
+export const push = (): Promise<PushLike> => registry.load('PushNotificationHelper');
+/** The push helper when its module is loaded (the start block loads it), else undefined. */
+export const loadedPush = (): PushLike | undefined => (registry.isLoaded('PushNotificationHelper') ? registry.get('PushNotificationHelper') : undefined);
 
 /** Republishes the notification tags; a failure is only logged (the push service republishes later). */
 export function updatePushTags(): void {
-  const service = push();
-  if (!service?.updateTags) return;
-  Promise.resolve()
-    .then(() => service.updateTags?.())
-    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String(error)]));
+  push()
+    .then((service) => service.updateTags())
+    .catch((error: unknown) => getLogger('PushTags').warn('updateTags', 'tags not updated : {0}', [String((error as Error)?.message ?? error)]));
 }
 export const favorites = (): FavoritesLike => registry.get('FavoritesHelper');
 export const images = (): ImagesLike | undefined => registry.get<ImagesLike>('ImageHelper');

@@ -27,9 +27,6 @@ interface PlacesService {
 interface EventsService {
   getEventDetail(id: unknown, options: Record<string, unknown>): Promise<Record<string, unknown> | null | undefined>;
 }
-interface PushService {
-  updateTags?(): unknown;
-}
 
 /** What a list row hands to `addCanFavoriteCapability`. */
 export interface FavoriteRowState<T extends FavoriteIdentity & { isFavorite?: boolean }> {
@@ -175,10 +172,9 @@ export class FavoritesHelper {
   }
 
   private updatePushTags(): void {
-    const push = registry.optional<PushService>('PushNotificationHelper');
-    if (!push?.updateTags) return;
-    Promise.resolve()
-      .then(() => push.updateTags?.())
+    registry
+      .load('PushNotificationHelper')
+      .then((push) => push.updateTags())
       .catch((error: unknown) => this.logger.warn('toggle', 'push tags not updated : {0}', [String(error)]));
   }
 

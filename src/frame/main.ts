@@ -1,6 +1,7 @@
 import './frame.css';
 import { registerServiceWorker } from '../core/serviceWorker';
 import { SETTINGS } from '../core/settings';
+import { installPushPanel } from './pushPanel';
 
 // The phone frame page: the app inside a 390 x 844 phone, and a device panel that plays the phone's
 // hardware and system: platform, back button, pause, resume, network, the installed navigation apps,
@@ -23,16 +24,23 @@ function installedApps(): string {
   return appBoxes.filter((box) => box.checked).map((box) => box.dataset.app).join(',');
 }
 
+function startApp(platform: Platform = phone.dataset.platform as Platform): void {
+  screen.src = platform === 'none' ? appUrl(platform) : `${appUrl(platform)}&apps=${installedApps()}`;
+}
+
 function choosePlatform(platform: Platform): void {
   phone.dataset.platform = platform;
-  screen.src = platform === 'none' ? appUrl(platform) : `${appUrl(platform)}&apps=${installedApps()}`;
+  startApp(platform);
   network.checked = true;
   void setServerOffline(false);
+  pushPanel.platformChanged(platform);
 }
 
 function send(action: string, value?: string): void {
   screen.contentWindow?.postMessage({ type: 'tolv-device', action, value }, window.location.origin);
 }
+
+const pushPanel = installPushPanel({ screen, send, startApp: () => startApp() });
 
 /** The demo back-end stops answering too, so the phone is really cut off. */
 async function setServerOffline(offline: boolean): Promise<void> {
@@ -105,4 +113,5 @@ window.addEventListener('message', (event) => {
 screen.addEventListener('load', () => send('position', positionValue('centre')));
 
 phone.dataset.platform = 'android';
+pushPanel.platformChanged('android');
 registerServiceWorker();

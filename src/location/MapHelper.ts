@@ -8,7 +8,6 @@ import {
   latLngBounds,
   layerGroup,
   map as createMap,
-  marker as createMarker,
   tileLayer,
   type CircleMarker,
   type LayerGroup,
@@ -26,6 +25,7 @@ import { distanceBetween, pointOf, type GeoPosition, type PointLike } from './Ge
 import type { GeolocationHelper } from './GeolocationHelper';
 import { keepBuffer, MAP_CONF, tileUrlTemplate } from './MAP_CONF';
 import { mapEvent, type MapCircle, type MapMarker, type MapModel, type MapPlace, type RefreshOptions, type SelectOptions } from './MapModel';
+import { flatMarker } from './flatMarker';
 import { buildPin, findPin, pinClasses } from './mapPins';
 
 // Every map of the app: a screen asks for a MapModel, MapView draws it (Leaflet, loaded with this
@@ -51,6 +51,7 @@ interface Drawn {
   markers: Map<string, Marker>;
   circles: { position: CircleMarker; place: CircleMarker };
   geojson: LayerGroup;
+  extra: Map<string, CircleMarker>;
 }
 
 const NEW_PLACE_CLASS = 'new';
@@ -186,7 +187,9 @@ export class MapHelper {
       markers: new Map(),
       circles: { position: this.drawCircle(model.paths.position).addTo(map), place: this.drawCircle(model.paths.place).addTo(map) },
       geojson: layerGroup().addTo(map),
+      extra: new Map(),
     };
+    for (const [name, path] of Object.entries(model.paths)) if (name !== 'position' && name !== 'place') drawn.extra.set(name, this.drawCircle(path).addTo(map));
     for (const object of model.geojson) geoJSON(object).addTo(drawn.geojson);
     map.on('moveend', () => broadcast(mapEvent.moveend(model.id), model));
     map.on('move', () => broadcast(mapEvent.move(model.id), model));
@@ -285,6 +288,20 @@ export class MapHelper {
     drawn?.setLatLng([path.latlngs.lat, path.latlngs.lng]).setStyle({ opacity: path.opacity, fillOpacity: path.fillOpacity });
   }
 
+  /** A named circle of the screen's own (an area choice), drawn or moved and resized in place. */
+  setCircle(map: MapModel, name: string, path: MapCircle): void {
+    map.paths[name] = path;
+    const drawn = this.drawn.get(map.id);
+    if (!drawn) return;
+    const existing = drawn.extra.get(name);
+    if (existing) {
+      existing.setLatLng([path.latlngs.lat, path.latlngs.lng]);
+      (existing as unknown as { setRadius(r: number): void }).setRadius(path.radius);
+      return;
+    }
+    drawn.extra.set(name, this.drawCircle(path).addTo(drawn.map));
+  }
+
   /** Screens that draw areas (participatory mapping): the GeoJSON layers above the tiles. */
   setGeojson(map: MapModel, objects: GeoJSON.GeoJsonObject[]): void {
     map.geojson = objects;
@@ -319,7 +336,7 @@ export class MapHelper {
       const selected = map.selectedMarkerId !== null && String(map.selectedMarkerId) === String(m.poi.id);
       const pin = buildPin(m.poi, selected ? [...m.icon.classes, 'selected'] : m.icon.classes);
       const name = String(m.poi.name ?? '');
-      const marker = createMarker([m.lat, m.lng], {
+      const marker = flatMarker([m.lat, m.lng], {
         icon: divIcon({ html: pin, className: m.icon.className, iconSize: m.icon.iconSize, iconAnchor: m.icon.iconAnchor, popupAnchor: m.icon.popupAnchor }),
         draggable: false,
         keyboard: true,

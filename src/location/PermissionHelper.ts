@@ -99,7 +99,13 @@ export class PermissionHelper {
   /** Resolves when the push plugin answers, rejects when it fails; at once outside the phone. */
   async requestRemoteNotificationsAuthorization(): Promise<void> {
     if (!this.bridge.present) return;
-    await this.withDialog(() => this.bridge.location.requestPushPermission());
+    // Only iOS shows a dialog, and only while the user has not answered: otherwise pause and
+    // resume stay followed (the push set-up at start must not make the app deaf to them).
+    const dialog = this.bridge.platform === 'ios' && (await this.getRemoteNotificationsAuthorizationStatus()) === 'NOT_REQUESTED';
+    // The push plugin asks (the location bridge's request where a phone has no push plugin).
+    const ask = () => (this.bridge.push ? this.bridge.push.requestPermission() : this.bridge.location.requestPushPermission());
+    if (dialog) await this.withDialog(ask);
+    else await ask();
   }
 
   async getAuthorizationStatus(kind: AuthorizationKind): Promise<PermissionStatus> {

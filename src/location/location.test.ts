@@ -18,28 +18,28 @@ describe('address search', () => {
     ['rue de la Paix 12 bis', '12 bis rue de la Paix'],
     ['rue  de la Paix 12', '12 rue de la Paix'],
     ['  rue de la Paix  ', 'rue de la Paix'],
-    ['place Carnot', 'place Carnot'],
+    ['place des Tisserands', 'place des Tisserands'],
   ])('"%s" is sent as "%s"', (text, query) => expect(addressQuery(text)).toBe(query));
 
-  const item = (title: string, resultType = 'houseNumber'): GeocodingItem => ({ title, resultType, position: { lat: 45.1, lng: 5.7 } });
+  const item = (title: string, resultType = 'houseNumber'): GeocodingItem => ({ title, resultType, position: { lat: 46.636, lng: 2.742 } });
   it.each([
-    [item('12 Rue des Tanneurs, 38100 Quiravel, France'), '12 Rue des Tanneurs - 38100 Quiravel', 'Quiravel'],
-    [item('Rue des Tanneurs, Quiravel, France', 'street'), 'Rue des Tanneurs - Quiravel', 'Quiravel'],
-    [item('Rue des Tanneurs, France'), null, null],
-    [item('Rue des Tanneurs, 38100 Quiravel, Isère, France'), null, null],
-    [item('Quiravel, 38100 Quiravel, France', 'locality'), null, null],
+    [item('12 Rue des Lanterniers, 99000 Quiravel, France'), '12 Rue des Lanterniers - 99000 Quiravel', 'Quiravel'],
+    [item('Rue des Lanterniers, Quiravel, France', 'street'), 'Rue des Lanterniers - Quiravel', 'Quiravel'],
+    [item('Rue des Lanterniers, France'), null, null],
+    [item('Rue des Lanterniers, 99000 Quiravel, Quiravel Métropole, France'), null, null],
+    [item('Quiravel, 99000 Quiravel, France', 'locality'), null, null],
   ])('suggestion %#', (raw, label, city) => {
     const place = toSuggestedPlace(raw);
     expect(place?.label ?? null).toBe(label);
     expect(place?.city ?? null).toBe(city);
-    if (place) expect(place.position).toEqual([45.1, 5.7]);
+    if (place) expect(place.position).toEqual([46.636, 2.742]);
   });
 
   it.each([
-    [[{ resultType: 'street', address: { street: 'Rue Pasteur', postalCode: '38600', city: 'Fontenay' } }, { resultType: 'houseNumber', address: { houseNumber: '4', street: 'Rue du Moulin', postalCode: '38130', city: 'Brive' } }], '4 Rue du Moulin - 38130 Brive'],
-    [[{ resultType: 'street', address: { street: 'Rue Pasteur', city: 'Fontenay' } }], 'Rue Pasteur - Fontenay'],
-    [[{ resultType: 'street', address: { street: 'Rue Pasteur' } }], 'Rue Pasteur'],
-    [[{ resultType: 'houseNumber', address: { city: 'Fontenay' } }, { resultType: 'street', address: { street: 'Rue Pasteur', postalCode: '38600' } }], 'Rue Pasteur - 38600'],
+    [[{ resultType: 'street', address: { street: 'Quai des Haleurs', postalCode: '99020', city: 'Morvaux-sur-Quivre' } }, { resultType: 'houseNumber', address: { houseNumber: '4', street: 'Rue du Moulin-de-Quivre', postalCode: '99150', city: 'Val-de-Quivre' } }], '4 Rue du Moulin-de-Quivre - 99150 Val-de-Quivre'],
+    [[{ resultType: 'street', address: { street: 'Quai des Haleurs', city: 'Morvaux-sur-Quivre' } }], 'Quai des Haleurs - Morvaux-sur-Quivre'],
+    [[{ resultType: 'street', address: { street: 'Quai des Haleurs' } }], 'Quai des Haleurs'],
+    [[{ resultType: 'houseNumber', address: { city: 'Morvaux-sur-Quivre' } }, { resultType: 'street', address: { street: 'Quai des Haleurs', postalCode: '99020' } }], 'Quai des Haleurs - 99020'],
     [[{ resultType: 'place', address: { street: 'Parc' } }], null],
     [[], null],
   ])('reverse label %#', (items, label) => expect(toAddress(items as GeocodingItem[])?.label ?? null).toBe(label));

@@ -4,7 +4,6 @@ import { CONFIG } from '@/core/config';
 import { label, shell, xiti } from '@/dashboard/externals';
 import type { GeolocationHelper } from '@/location/GeolocationHelper';
 import type { ScreenState } from '@/navigation/types';
-import { checkApps, currentPlatform, navigationApps, type JourneyPoint, type NavigationApp } from '@/aroundme/itinerary';
 
 // The base of the detail screens (places and events): the contact buttons and the choice of a
 // navigation app for the journey there.
@@ -22,6 +21,13 @@ export interface DetailItem {
   longitude?: number | string | null;
   [field: string]: unknown;
 }
+
+type Itinerary = typeof import('@/aroundme/itinerary');
+type JourneyPoint = import('@/aroundme/itinerary').JourneyPoint;
+type NavigationApp = import('@/aroundme/itinerary').NavigationApp;
+
+// The navigation apps load with the first itinerary asked for, not with the detail.
+const itinerary = (): Promise<Itinerary> => import('@/aroundme/itinerary');
 
 interface Contacts {
   clickToCall(number: string): void;
@@ -65,7 +71,8 @@ export function itemDetailCtrlFactory(state: ScreenState) {
   state.$on('resume', () => {
     const apps = shownApps;
     if (!apps) return;
-    void checkApps(apps, currentPlatform()).then(() => {
+    void itinerary().then(async ({ checkApps, currentPlatform }) => {
+      await checkApps(apps, currentPlatform());
       const popover = AppContext.popover;
       if (popover?.visible && popover.class === 'itinerary') popover.choices.forEach((choice, index) => (choice.icon2 = apps[index]?.icon2));
     });
@@ -96,6 +103,7 @@ export function itemDetailCtrlFactory(state: ScreenState) {
     async itineraryTo(): Promise<void> {
       const to = journeyEnd(detail());
       if (!to) return;
+      const { checkApps, currentPlatform, navigationApps } = await itinerary();
       const platform = currentPlatform();
       const apps = await checkApps(navigationApps(platform, journeyStart(), to), platform);
       if (state.$destroyed) return;

@@ -95,6 +95,7 @@ export function itemListCtrlFactory(rawState: ScreenState) {
   let rememberedCentre: { lat: number; lng: number } | null = null;
   let stopMoveend: (() => void) | null = null;
   let onMapVisibilityChange: ((visible: boolean) => void) | null = null;
+  let mapReady = false;
 
   state.allItems = [];
   state.filterItems ??= () => state.allItems;
@@ -173,6 +174,7 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     stopMoveend?.();
     stopMoveend = state.$on(mapEvent.moveend((state.map as MapModel).id), onMoveend);
     state.items = null;
+    mapReady = true;
     onMapVisibilityChange?.(true);
   }
 
@@ -241,8 +243,10 @@ export function itemListCtrlFactory(rawState: ScreenState) {
       const required = Boolean(input.transportDataRequired);
       return required ? transport.update(true) : transport.update(false).catch(() => []);
     },
-    onPageActive(_first: boolean, onVisibility?: (visible: boolean) => void): void {
+    /** `onVisibility` hears every switch; a map shown while the screen slid in is told at once. */
+    onPageActive(first: boolean, onVisibility?: (visible: boolean) => void): void {
       if (onVisibility) onMapVisibilityChange = onVisibility;
+      if (first && mapReady) onMapVisibilityChange?.(true);
     },
     onPageWillBeInactive(): void {
       // Nothing runs while the list is behind another screen: the map's moves are its own.

@@ -10,6 +10,10 @@ if (__TEST_BUILD__) void import('./testing/gallery');
 const templates = {
   'partials/common/item-list': () => import('@/partials/common/item-list.vue'),
   'partials/common/item-detail': () => import('@/partials/common/item-detail.vue'),
+  'partials/common/item-map': () => import('@/partials/common/item-map.vue'),
+  'partials/common/items-map': () => import('@/partials/common/items-map.vue'),
+  'partials/common/search-place': () => import('@/partials/common/search-place.vue'),
+  'partials/common/configure-area': () => import('@/partials/common/configure-area.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -22,6 +26,11 @@ export default defineSubsystem({
     UsefulplacesHttpService: () => import('./UsefulplacesHttpService'),
     ServiceListCtrl: () => import('./ServiceListCtrl'),
     UsefulplaceDetailCtrl: () => import('./UsefulplaceDetailCtrl'),
+    ItemMapCtrl: () => import('./ItemMapCtrl'),
+    UsefulplaceMapCtrl: () => import('./UsefulplaceMapCtrl'),
+    ItemsMapCtrl: () => import('./ItemsMapCtrl'),
+    SearchPlaceCtrl: () => import('./SearchPlaceCtrl'),
+    ConfigureAreaCtrl: () => import('./ConfigureAreaCtrl'),
   },
   templates,
 });

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inParisTime } from '@/core/fixtures/parisTime';
 import { getListState, getTimetableCode, getTimetableListState, getTimetableState, transformTimetable } from './timetableEngine';
 import { ariaDaySchedule, schedule } from './timetableFormatters';
 import { STATE, type Timetable, type TimetableDay } from './Timetable';
 
 // Opening hours at fixed instants in Paris time. Monday 3 March 2025 is the first day of every week below.
 
-const previousTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Paris';
-});
-afterAll(() => {
-  process.env.TZ = previousTz;
-});
-afterEach(() => vi.useRealTimers());
+inParisTime();
 
 const at = (iso: string) => {
   vi.useFakeTimers();

@@ -1,4 +1,5 @@
 import type { LocationBridge } from './LocationBridge';
+import type { PushBridge } from './PushBridge';
 
 // The one typed interface between the app and the phone. Two implementations: DesktopBridge (a
 // desktop browser: no bridge, no database) and SimulatedPhoneBridge (development and tests).
@@ -152,4 +153,6 @@ export interface Bridge {
   isUrlSchemeAvailable(scheme: string): Promise<boolean>;
   /** Position, location switch, permissions and system settings. */
   readonly location: LocationBridge;
+  /** The push-messaging plugin and the system sounds; null without a phone. */
+  readonly push?: PushBridge | null;
 }

@@ -30,6 +30,8 @@ interface Watch {
 interface Hooks {
   pause(): void;
   resume(): void;
+  /** A permission's status changed (a dialog's answer, the panel, the settings page). */
+  permissionChanged?(kind: PermissionKind, status: PluginPermissionStatus): void;
 }
 
 const KINDS: readonly PermissionKind[] = ['Location', 'Camera', 'CameraRoll', 'Calendar', 'Notifications'];
@@ -105,7 +107,7 @@ export class SimulatedLocation implements LocationBridge {
     if (this.platform === 'android') this.app.pause();
     const answer = await this.dialog(kind);
     const next = this.answerStatus(kind, answer);
-    this.statuses.set(kind, next);
+    this.setStatus(kind, next);
     if (this.platform === 'android') this.app.resume();
     this.redeliver();
     return next;
@@ -132,6 +134,20 @@ export class SimulatedLocation implements LocationBridge {
     return GRANTED.has(await this.requestPermission('Notifications'));
   }
 
+  /** The status now, without waiting (the push system side checks it on every message). */
+  statusOf(kind: PermissionKind): PluginPermissionStatus {
+    return this.statuses.get(kind) ?? 'NOT_REQUESTED';
+  }
+
+  isGranted(kind: PermissionKind): boolean {
+    return GRANTED.has(this.statusOf(kind));
+  }
+
+  private setStatus(kind: PermissionKind, status: PluginPermissionStatus): void {
+    this.statuses.set(kind, status);
+    this.app.permissionChanged?.(kind, status);
+  }
+
   // --- the device panel's side -----------------------------------------------------------------
 
   /** A device-panel command: "locationService", "permission", "dialogAnswer" or "position". */
@@ -142,7 +158,7 @@ export class SimulatedLocation implements LocationBridge {
         break;
       case 'permission': {
         const [kind, status] = value.split('=');
-        if (KINDS.includes(kind as PermissionKind) && status) this.statuses.set(kind as PermissionKind, status);
+        if (KINDS.includes(kind as PermissionKind) && status) this.setStatus(kind as PermissionKind, status);
         this.redeliver();
         break;
       }
@@ -227,7 +243,9 @@ export class SimulatedLocation implements LocationBridge {
   // --- what the phone draws --------------------------------------------------------------------
 
   private dialog(kind: PermissionKind): Promise<DialogAnswer> {
-    const title = this.platform === 'ios' ? `« Tolvane » souhaite accéder à ${WHAT[kind]}` : `Autoriser Tolvane à accéder à ${WHAT[kind]} ?`;
+    // Notifications are not something to reach but something the app does.
+    const what = kind === 'Notifications' ? WHAT[kind] : `accéder à ${WHAT[kind]}`;
+    const title = this.platform === 'ios' ? `« Tolvane » souhaite ${what}` : `Autoriser Tolvane à ${what} ?`;
     const choices: [DialogAnswer, string][] =
       kind !== 'Location'
         ? [['allow', 'Autoriser'], ['deny', 'Ne pas autoriser']]
@@ -293,7 +311,7 @@ export class SimulatedLocation implements LocationBridge {
   private permissionSwitch(kind: PermissionKind): HTMLElement {
     const caption = { Location: 'Position', Camera: 'Appareil photo', CameraRoll: 'Photos', Calendar: 'Agenda', Notifications: 'Notifications' }[kind];
     return this.switchRow(caption, GRANTED.has(this.statuses.get(kind) ?? ''), (on) => {
-      this.statuses.set(kind, on ? (kind === 'Location' ? 'GRANTED_WHEN_IN_USE' : 'GRANTED') : 'DENIED_ALWAYS');
+      this.setStatus(kind, on ? (kind === 'Location' ? 'GRANTED_WHEN_IN_USE' : 'GRANTED') : 'DENIED_ALWAYS');
       this.redeliver();
     });
   }

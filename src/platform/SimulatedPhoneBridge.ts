@@ -19,13 +19,37 @@ import { SimulatedScreen } from './SimulatedScreen';
 import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
 import { SimulatedLocation } from './SimulatedLocation';
 import { SimulatedCalendar } from './SimulatedCalendar';
+import { SimulatedPush } from './SimulatedPush';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
 // a splash screen, a status bar, a keyboard, and a device panel (the phone frame page) that sends
 // the hardware back button, pause, resume and the network state.
 
-/** The location commands ("locationService", "permission", "dialogAnswer", "position") are SimulatedLocation's. */
-export type DeviceAction = 'back' | 'pause' | 'resume' | 'network' | 'app' | 'locationService' | 'permission' | 'dialogAnswer' | 'position' | 'calendar';
+/**
+ * The location commands ("locationService", "permission", "dialogAnswer", "position") are
+ * SimulatedLocation's; the push ones ("push", "pushToken", "pushReplay") SimulatedPush's.
+ */
+export type DeviceAction =
+  | 'back'
+  | 'pause'
+  | 'resume'
+  | 'network'
+  | 'app'
+  | 'locationService'
+  | 'permission'
+  | 'dialogAnswer'
+  | 'position'
+  | 'push'
+  | 'pushToken'
+  | 'pushReplay'
+  | 'calendar';
+
+/** What the app tells the phone frame: its push handlers are set up, a sound played, the notification permission. */
+export interface AppMessage {
+  type: 'tolv-app';
+  action: 'pushReady' | 'sound' | 'pushPermission';
+  value?: string;
+}
 
 export interface DeviceMessage {
   type: 'tolv-device';
@@ -58,6 +82,7 @@ export class SimulatedPhoneBridge implements Bridge {
   readonly navigationApps: SimulatedNavigationApps;
   readonly location: SimulatedLocation;
   readonly calendar: SimulatedCalendar;
+  readonly push: SimulatedPush;
   private readonly listeners = {
     pause: new Set<Listener>(),
     resume: new Set<Listener>(),
@@ -72,7 +97,12 @@ export class SimulatedPhoneBridge implements Bridge {
     this.platform = options.platform;
     this.screen = new SimulatedScreen(options.platform);
     this.navigationApps = new SimulatedNavigationApps(options.platform, options.installedApps ?? null);
-    this.location = new SimulatedLocation(options.platform, this.outside, { pause: () => this.emit('pause'), resume: () => this.emit('resume') });
+    this.location = new SimulatedLocation(options.platform, this.outside, {
+      pause: () => this.emit('pause'),
+      resume: () => this.emit('resume'),
+      permissionChanged: (kind) => kind === 'Notifications' && this.tellFrame('pushPermission', this.push.permitted() ? 'on' : 'off'),
+    });
+    this.push = new SimulatedPush(options.platform, this.location, (action, value) => this.tellFrame(action as AppMessage['action'], value), window.parent === window);
     this.calendar = new SimulatedCalendar(this.outside);
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
@@ -273,13 +303,23 @@ export class SimulatedPhoneBridge implements Bridge {
       case 'position':
         this.location.command(data.action, data.value);
         break;
+      case 'push':
+      case 'pushToken':
+      case 'pushReplay':
+        this.push.command(data.action, data.value);
+        break;
     }
+  }
+
+  private tellFrame(action: AppMessage['action'], value?: string): void {
+    if (window.parent === window) return;
+    window.parent.postMessage({ type: 'tolv-app', action, value } satisfies AppMessage, window.location.origin);
   }
 
   /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
   private watchKeyboard(): void {
     const isField = (el: EventTarget | null) =>
-      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]), textarea') || el.isContentEditable);
+      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]), textarea') || el.isContentEditable);
     document.addEventListener('focusin', (event) => {
       if (!isField(event.target)) return;
       this.screen.showKeyboard(KEYBOARD_HEIGHT);

@@ -178,9 +178,10 @@ describe('the cache-first fault cases', () => {
   });
 
   it('transformData shapes what is stored and returned', async () => {
+    // The street, the garden and the stop of that name.
     const entry = await ajax().getJson(URL, { ...OPTIONS, transformData: (body: { items: unknown[] }) => body.items.length });
-    expect(entry.content).toBe(1);
-    expect(cache().get(KEY).content).toBe(1);
+    expect(entry.content).toBe(3);
+    expect(cache().get(KEY).content).toBe(3);
   });
 
   it('the slow-request notice names the path, never the key', async () => {

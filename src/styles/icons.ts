@@ -39,7 +39,31 @@ export type IconName =
   | 'events-danse'
   | 'events-conference'
   | 'events-sport'
-  | 'events-fete';
+  | 'events-fete'
+  | 'map-olm'
+  | 'share'
+  | 'target'
+  | 'arrow-next'
+  | 'download'
+  | 'phone'
+  | 'mail'
+  | 'web'
+  | 'facebook'
+  | 'twitter'
+  | 'map'
+  | 'itinerary'
+  | 'located'
+  | 'AC'
+  | 'CU'
+  | 'SP'
+  | 'EN'
+  | 'MO'
+  | 'SA'
+  | 'NA'
+  | 'AD'
+  | 'SE'
+  | 'CO'
+  | 'OLM';
 
 export const ICON_SVG_ATTRIBUTES = Object.freeze({
   viewBox: '0 0 24 24',
@@ -112,6 +136,36 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
     '<circle cx="12" cy="12" r="9"/><path d="m12 7.5 4 3-1.5 4.5h-5L8 10.5z"/><path d="M12 3v4.5M16 10.5l4.3-1.3M14.5 15l2.6 3.6M9.5 15l-2.6 3.6M8 10.5 3.7 9.2"/>',
   'events-fete':
     '<path d="M4 21 9 8l7 7z"/><path d="M7.5 12.5 11.5 16.5M6 17l2.5 2"/><path d="M14 3.5c.3 1.5-.3 2.5-1.5 3M19 9c-1.3.1-2.3.8-3 2M17 3.5l.5 2M20.5 5.5l-2 .8"/><circle cx="20" cy="13" r="1.1" fill="currentColor" stroke="none"/><circle cx="11" cy="3.5" r="1.1" fill="currentColor" stroke="none"/>',
+  'map-olm':
+    '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
+  share:
+    '<circle cx="18" cy="5.5" r="2.5"/><circle cx="6" cy="12" r="2.5"/><circle cx="18" cy="18.5" r="2.5"/><path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1"/>',
+  target: '<circle cx="12" cy="12" r="7"/><circle cx="12" cy="12" r="2.5"/><path d="M12 2v3M12 19v3M2 12h3M19 12h3"/>',
+  'arrow-next': '<path d="M5 12h13M13 6l6 6-6 6"/>',
+  download: '<path d="M12 4v11M7 10.5l5 5 5-5M5 20h14"/>',
+  phone:
+    '<path d="M6.5 3.5h3l1.5 4.5-2 1.5a11 11 0 0 0 5.5 5.5l1.5-2 4.5 1.5v3a2 2 0 0 1-2 2A16 16 0 0 1 4.5 5.5a2 2 0 0 1 2-2z"/>',
+  mail: '<rect x="3" y="5.5" width="18" height="13" rx="2"/><path d="m3.5 7 8.5 6.5L20.5 7"/>',
+  web: '<circle cx="12" cy="12" r="8.5"/><path d="M3.5 12h17M12 3.5c2.5 2.5 3.5 5.5 3.5 8.5s-1 6-3.5 8.5c-2.5-2.5-3.5-5.5-3.5-8.5s1-6 3.5-8.5z"/>',
+  facebook:
+    '<path d="M14 8.5h2.5V5H14a3.5 3.5 0 0 0-3.5 3.5V11H8v3.5h2.5V21H14v-6.5h2.5L17 11h-3V9a.5.5 0 0 1 .5-.5z"/>',
+  twitter: '<path d="M4 19 10.5 12.5M19.5 5 13.5 11M4.5 5h4l11 14h-4z"/>',
+  map: '<path d="M9 4 3 6.5v13.5l6-2.5 6 2.5 6-2.5V4l-6 2.5z"/><path d="M9 4v13.5M15 6.5V20"/>',
+  itinerary:
+    '<circle cx="6" cy="18" r="2.5"/><circle cx="18" cy="6" r="2.5"/><path d="M8.5 18H15a3 3 0 0 0 0-6H9a3 3 0 0 1 0-6h6.5"/>',
+  located:
+    '<circle cx="12" cy="12" r="3.5"/><path d="M12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3"/><circle cx="12" cy="12" r="7"/>',
+  AC: '<path d="M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14"/><path d="M10 10.5v6M14 10.5v6"/>',
+  CU: '<path d="M3 9.5 12 4l9 5.5z"/><path d="M5.5 10.5v7.5M10 10.5v7.5M14 10.5v7.5M18.5 10.5v7.5M3 20.5h18"/>',
+  SP: '<circle cx="12" cy="12" r="8.5"/><path d="M12 3.5v17M3.5 12h17"/><path d="M6 6c3 2.5 3 9.5 0 12M18 6c-3 2.5-3 9.5 0 12"/>',
+  EN: '<path d="M12 6.5c-2-1.5-5-2-8.5-1.5v13c3.5-.5 6.5 0 8.5 1.5 2-1.5 5-2 8.5-1.5v-13C17 4.5 14 5 12 6.5z"/><path d="M12 6.5v13"/>',
+  MO: '<path d="M4 16.5v-4l2-5h12l2 5v4z"/><path d="M4 12.5h16"/><circle cx="7.5" cy="17.5" r="1.8"/><circle cx="16.5" cy="17.5" r="1.8"/>',
+  SA: '<path d="M9 3.5h6V9h5.5v6H15v5.5H9V15H3.5V9H9z"/>',
+  NA: '<path d="M12 21.5v-6"/><path d="M12 2.5 5.5 12h3L6 16h12l-2.5-4h3z"/>',
+  AD: '<path d="M6 2.5h8.5L19 7v14.5H6z"/><path d="M14 2.5V7h5M9 11.5h7M9 15h7M9 18.5h4"/>',
+  SE: '<path d="M7 17.5v-5a5 5 0 0 1 10 0v5"/><path d="M4.5 20.5h15v-3h-15z"/><path d="M12 3v2M4.5 6.5 6 8M19.5 6.5 18 8"/>',
+  CO: '<path d="M5 8h14l-1 13H6z"/><path d="M9 10V6.5a3 3 0 0 1 6 0V10"/>',
+  OLM: '<rect x="6" y="5" width="12" height="13" rx="3"/><path d="M6 11.5h12M10 2.5h4M12 2.5V5"/><path d="m8 18-2 3.5M16 18l2 3.5"/><circle cx="9" cy="15" r="1.1" fill="currentColor" stroke="none"/><circle cx="15" cy="15" r="1.1" fill="currentColor" stroke="none"/>',
 });
 
 /** The whole <svg> element of an icon, hidden from screen readers (its button or text names it). */

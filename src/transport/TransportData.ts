@@ -79,6 +79,30 @@ export interface TimetableDeparture {
   time: string;
 }
 
+/** Why a stop's departures are what they are: live, a network or stop without real time, or real time failing. */
+export type RealtimeState = 'live' | 'none' | 'failed';
+
+/** A line of the lines list of a network. */
+export interface NetworkLine {
+  id: string;
+  shortName: string;
+  name: string;
+  code?: string;
+  color: string;
+  textColor: string;
+  sens: StopRoute[];
+}
+
+/** A stop of a route's stop list. */
+export interface RouteStop {
+  id: string;
+  name: string;
+  code?: string;
+  /** Town of a coach stop. */
+  city?: string;
+  [field: string]: unknown;
+}
+
 export interface StopDetail {
   name: string;
   line: { shortName: string; color: string; textColor: string; sens: StopRoute[]; number?: string };
@@ -86,6 +110,7 @@ export interface StopDetail {
   schedule: TimetableDeparture[];
   scheduleNextDay?: TimetableDeparture[];
   realtime?: RealtimeDepartures | null;
+  realtimeState?: RealtimeState;
   alerts?: Alert[];
 }
 

@@ -7,8 +7,8 @@ import { DATA_KEY, FILENAME_KEY, TransportHelper, type PlaceWithStops } from './
 const area = (id: string | number, lines: string[], extra: Partial<StopArea> = {}): StopArea => ({
   id,
   name: 'Arrêt ' + id,
-  latitude: 45.17,
-  longitude: 5.72,
+  latitude: 46.637,
+  longitude: 2.742,
   stopPoints: lines.map((line, index) => ({ id: `${id}-${index}`, code: `SP:${id}${index}`, line: { id: line }, direction: 1 })),
   ...extra,
 });
@@ -74,6 +74,23 @@ describe('reference data', () => {
     expect(data.linesId).toEqual(['LA', 'LC1', 'LC2', 'L12']);
     expect(prefs.get(DATA_KEY)).toEqual(data);
     expect(debugMessages).toEqual(['Problème dans le fichier OLM']);
+  });
+
+  it('with the file loaded, reads no preference; calls made together share one download', async () => {
+    const get = vi.fn(async (key: string, fallback: unknown) => (prefs.has(key) ? structuredClone(prefs.get(key)) : fallback));
+    registry.set('PreferencesHelper', { get, set: async (key: string, value: unknown) => void prefs.set(key, structuredClone(value)) });
+    const helper = new TransportHelper();
+    const [a, b] = await Promise.all([helper.update(false), helper.update(true)]);
+    expect(a).toBe(b);
+    expect(http.getLastFile).toHaveBeenCalledTimes(1);
+    get.mockClear();
+    expect(await helper.update(false)).toBe(a);
+    expect(get).not.toHaveBeenCalled();
+    expect(http.getLastFile).toHaveBeenCalledTimes(1);
+    // Another announced name still brings the new file.
+    http.getLastFilename.mockResolvedValue('file-3');
+    await helper.update(false);
+    expect([http.getLastFile.mock.calls.length, prefs.get(FILENAME_KEY)]).toEqual([2, 'file-3']);
   });
 
   it('adds to a place its stop areas in its order and their distinct lines in network order', async () => {

@@ -65,12 +65,25 @@ export class TransportHelper {
    * again); a failed download keeps the old name, so the next update tries again.
    */
   async update(required = false): Promise<TransportData | []> {
+    // Relay-park tiles ask every 10 s: calls made together share one run.
+    if (this.running) return this.running.then((data) => (required && !this.transportData ? this.run(true) : data));
+    this.running = this.run(required).finally(() => (this.running = null));
+    return this.running;
+  }
+
+  private running: Promise<TransportData | []> | null = null;
+  // The name of the loaded file: written together with the data, so the store is read only while nothing is loaded.
+  private loadedName: string | null = null;
+
+  private async run(required: boolean): Promise<TransportData | []> {
     const http = registry.get('TransportHttpService');
+    const loaded = this.transportData;
     const [remote, storedName, stored] = await Promise.all([
       http.getLastFilename(null, { displayErrors: required }).catch(() => null),
-      readPreference<string | null>(FILENAME_KEY, null),
-      readPreference<TransportData | null>(DATA_KEY, null),
+      loaded ? this.loadedName : readPreference<string | null>(FILENAME_KEY, null),
+      loaded ? loaded : readPreference<TransportData | null>(DATA_KEY, null),
     ]);
+    if (!loaded) this.loadedName = storedName;
     if (remote && !(storedName === remote && stored)) {
       const fresh = await this.download(remote, required);
       if (fresh) return fresh;
@@ -87,6 +100,7 @@ export class TransportHelper {
       return null;
     }
     await writePreference(FILENAME_KEY, name).catch(() => undefined);
+    this.loadedName = name;
     if (!file || !Array.isArray(file.lines) || !Array.isArray(file.stopAreas)) return null;
     const { data, dropped } = prepareFile(file);
     if (dropped > 0 && AppContext.debugMode) messages()?.sendDebugMessage('Problème dans le fichier OLM');
@@ -96,7 +110,7 @@ export class TransportHelper {
   }
 
   private useStored(stored: TransportData | null, required: boolean): TransportData | [] {
-    if (stored && Array.isArray(stored.lines)) this.setData(stored);
+    if (stored && stored !== this.transportData && Array.isArray(stored.lines)) this.setData(stored);
     if (this.transportData) return this.transportData;
     if (required) throw { status: -1, message: 'No transport reference data' };
     return [];

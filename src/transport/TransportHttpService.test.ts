@@ -30,15 +30,15 @@ describe('stop detail', () => {
     const service = new TransportHttpService();
     await service.getStopDetail({ id: ID }, { onlyRealtime: true });
     expect(getJson.mock.calls[0][0]).toBe('/Transport/api/v2/stoppoint/QRV%3A1001/realtime/line%3AQRV%3AC1?network=olm');
-    expect(await service.getStopDetail({ id: ID }, { onlyRealtime: true }, { network: 'vesk', icon: 'i', title: 't' })).toEqual({ data: { realtime: null } });
+    expect(await service.getStopDetail({ id: ID }, { onlyRealtime: true }, { network: 'vesk', icon: 'i', title: 't' })).toEqual({ data: { realtime: null, realtimeState: 'none' } });
   });
 
   it.each([
-    ['everything', {}, ['name', 'line', 'schedule', 'route', 'realtime'], 2],
-    ['onlyRealtime', { onlyRealtime: true }, ['realtime'], 0],
+    ['everything', {}, ['name', 'line', 'schedule', 'route', 'realtime', 'realtimeState'], 2],
+    ['onlyRealtime', { onlyRealtime: true }, ['realtime', 'realtimeState'], 0],
     ['onlyDetail', { onlyDetail: true }, ['name', 'line', 'schedule', 'route'], 0],
-    ['withoutAlerts', { withoutAlerts: true }, ['name', 'line', 'schedule', 'route', 'realtime'], 0],
-    ['withoutDetails', { withoutDetails: true }, ['realtime'], 2],
+    ['withoutAlerts', { withoutAlerts: true }, ['name', 'line', 'schedule', 'route', 'realtime', 'realtimeState'], 0],
+    ['withoutDetails', { withoutDetails: true }, ['realtime', 'realtimeState'], 2],
   ])('%s', async (_name, options, fields, alertCount) => {
     const reply = await new TransportHttpService().getStopDetail({ id: ID }, options, { network: 'olm', icon: 'icon-service-transport', title: 'SERVICE_TRANSPORT_TITLE' });
     expect(Object.keys(reply.data ?? {})).toEqual(fields);
@@ -53,7 +53,7 @@ describe('stop detail', () => {
     answers['/realtime/'] = () => Promise.reject({ status: 500 });
     answers['/disruptions'] = () => Promise.reject({ status: -1 });
     const degraded = await service.getStopDetail({ id: ID }, {});
-    expect([degraded.data?.realtime, degraded.alerts, degraded.data?.name]).toEqual([null, [], 'Gare']);
+    expect([degraded.data?.realtime, degraded.data?.realtimeState, degraded.alerts, degraded.data?.name]).toEqual([null, 'failed', [], 'Gare']);
   });
 
   it('fails when the detail fails or has no line', async () => {
@@ -72,5 +72,54 @@ describe('stop detail', () => {
     expect(getJson.mock.calls[0][1]).toMatchObject({ displayErrors: true, minutesToCache: 5 });
     expect(await service.getLastFile(null, {})).toEqual({ lines: [], stopAreas: [] });
     expect(getJson.mock.calls[1][1]).toMatchObject({ displayErrors: false, storeInLocalStorage: false });
+  });
+});
+
+describe('lines, stops and posts', () => {
+  let getJson: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    registry.reset();
+    registry.get('Logger').enabled(false);
+    getJson = vi.fn();
+    registry.set('AjaxHelper', { getJson });
+  });
+
+  it.each([
+    ['a list', { result: [{ id: 'L:1', shortName: '1' }] }, [{ id: 'L:1', shortName: '1' }]],
+    ['no result', {}, []],
+    ['a result that is no list', { result: { id: 'L:1' } }, []],
+  ])('getLines with %s', async (_name, answer, expected) => {
+    getJson.mockResolvedValue(entry(answer));
+    expect(await new TransportHttpService().getLines(null, { minutesToCache: 60, displayErrors: true }, 'vesk')).toEqual(expected);
+    // The caller's options come first; the operation's lifetime wins over them.
+    expect(getJson).toHaveBeenCalledWith('/Transport/api/v2/lines?network=vesk', { minutesToCache: 5, displayErrors: true });
+  });
+
+  it('getStops drops a stop listed twice, keeping the first, in order; the route id is encoded', async () => {
+    getJson.mockResolvedValue(entry({ result: [{ id: 'S:1', name: 'Gare' }, { id: 'S:2', name: 'Parc' }, { id: 'S:1', name: 'Gare bis' }, null] }));
+    const stops = await new TransportHttpService().getStops({ routeId: 'OLM:C1_1' }, {});
+    expect(stops.map((stop) => stop.name)).toEqual(['Gare', 'Parc']);
+    expect(getJson.mock.calls[0][0]).toBe('/Transport/api/v2/route/OLM%3AC1_1/stoppoints');
+  });
+
+  it.each([
+    ['top-level ids', () => entry({ ids: ['3', 2] }), ['3', '2']],
+    ['ids under result', () => entry({ result: { ids: ['7'] } }), ['7']],
+    ['no ids', () => entry({ result: {} }), []],
+    ['a failure', () => Promise.reject({ status: 500 }), []],
+  ])('getTweets with %s', async (_name, answer, expected) => {
+    getJson.mockImplementation(answer);
+    expect(await new TransportHttpService().getTweets({ tag: 'C 1' }, { minutesToCache: 1 })).toEqual(expected);
+    expect(getJson).toHaveBeenCalledWith('/Twitter/api/twitter/Tweet?reseau=Reseau_Olm&tag=C%201', { minutesToCache: 5 });
+  });
+
+  it('asks no real time for a stop or line without code, and a day-old real-time copy counts as failing', async () => {
+    getJson.mockImplementation(async (url: string) =>
+      url.includes('/realtime/') ? { ...entry({ result: { lastUpdate: '2024-03-05T14:05:00', timeTable: [{ time: '2mn', terminus: 'Gare' }] } }), expired: true, expire: '2024-03-05T14:05:15.000Z' } : entry(null),
+    );
+    const service = new TransportHttpService();
+    expect(await service.getStopDetail({ id: { ...ID, stopCode: '' } }, { onlyRealtime: true })).toEqual({ data: { realtime: null, realtimeState: 'none' } });
+    expect(getJson).not.toHaveBeenCalled();
+    expect(await service.getStopDetail({ id: ID }, { onlyRealtime: true })).toEqual({ data: { realtime: null, realtimeState: 'failed' } });
   });
 });

@@ -6,7 +6,7 @@ import { unwrapAnswer } from '@/dashboard/replies';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
 import { readRealtime } from './realtime';
-import type { RealtimeDepartures, StopDetail, StopIdentity, TransportFile } from './TransportData';
+import type { NetworkLine, RealtimeDepartures, RealtimeState, RouteStop, StopDetail, StopIdentity, TransportFile } from './TransportData';
 import { TRANSPORT_IDENTITY } from './transportService';
 
 declare module '@/core/ComponentRegistry' {
@@ -26,6 +26,7 @@ export interface StopDetailOptions extends RequestOptionsLike {
 type Descriptor = Pick<ServiceDescriptor, 'network' | 'icon' | 'title'>;
 
 const TRANSPORT = WEBSERVICES.TRANSPORT;
+const TWITTER = WEBSERVICES.TWITTER;
 const SWITCHES = ['onlyRealtime', 'onlyDetail', 'withoutAlerts', 'withoutDetails'] as const;
 
 /** The request options without the stop switches (the front needs none of them). */
@@ -51,6 +52,40 @@ export class TransportHttpService {
     return front;
   }
 
+  /** The lines of a network ("olm" or "vesk"); an empty list when the answer holds none. */
+  async getLines(_ignored?: unknown, options?: RequestOptionsLike, network: string = TRANSPORT_IDENTITY.network): Promise<NetworkLine[]> {
+    const url = `${TRANSPORT.URL}/v2/lines?network=${part(network)}`;
+    const result = unwrapAnswer<NetworkLine[]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.LIST_MINUTES_TO_CACHE })).result;
+    return Array.isArray(result) ? result : [];
+  }
+
+  /** The stops of a route, in order; a stop listed twice is kept once, where it first appears. */
+  async getStops(request: { routeId?: unknown } | null | undefined, options?: RequestOptionsLike): Promise<RouteStop[]> {
+    const url = `${TRANSPORT.URL}/v2/route/${part(request?.routeId)}/stoppoints`;
+    const result = unwrapAnswer<RouteStop[]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.LIST_MINUTES_TO_CACHE })).result;
+    const seen = new Set<string>();
+    return (Array.isArray(result) ? result : []).filter((stop) => {
+      if (!stop || typeof stop !== 'object') return false;
+      const key = String(stop.id);
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    });
+  }
+
+  /** The ids of the network's posts for a tag; an empty list on any failure. */
+  async getTweets(request: { tag?: unknown } | null | undefined, options?: RequestOptionsLike): Promise<string[]> {
+    const url = `${TWITTER.URL}/twitter/Tweet?reseau=Reseau_Olm&tag=${part(request?.tag)}`;
+    try {
+      const entry = await this.front().getJson<{ ids?: unknown; result?: { ids?: unknown } }>(url, { ...options, minutesToCache: TWITTER.LIST_MINUTES_TO_CACHE });
+      const content = entry?.content;
+      const ids = Array.isArray(content?.ids) ? content.ids : Array.isArray(content?.result?.ids) ? content.result.ids : [];
+      return ids.filter((id): id is string | number => typeof id === 'string' || typeof id === 'number').map(String);
+    } catch {
+      return [];
+    }
+  }
+
   /** The name of the latest reference file, or null. */
   async getLastFilename(_ignored?: unknown, options?: RequestOptionsLike): Promise<string | null> {
     const url = TRANSPORT.URL + '/v1/transport/lastfilename';
@@ -74,12 +109,15 @@ export class TransportHttpService {
     const id = subscription.id as StopIdentity;
     const network = descriptor?.network ?? TRANSPORT_IDENTITY.network;
     const request = requestOptions(options);
-    if (options?.onlyRealtime) return { data: { realtime: await this.realtime(id, network, request) } };
+    if (options?.onlyRealtime) {
+      const live = await this.realtime(id, network, request);
+      return { data: { realtime: live.realtime, realtimeState: live.state } };
+    }
     if (options?.onlyDetail) {
       const detail = await this.detail(id, network, request);
       return { data: detail.data, receivedAt: detail.receivedAt, stale: detail.stale };
     }
-    const [detail, realtime, alerts] = await Promise.all([
+    const [detail, live, alerts] = await Promise.all([
       this.detail(id, network, request),
       this.realtime(id, network, request),
       options?.withoutAlerts ? Promise.resolve([] as Alert[]) : this.lineAlerts(id, network, request),
@@ -90,8 +128,9 @@ export class TransportHttpService {
       alert.subtitle = label(shown.title);
     }
     const meta = { receivedAt: detail.receivedAt, stale: detail.stale };
-    if (options?.withoutDetails) return { data: { realtime }, alerts, ...meta };
-    return { data: { ...detail.data, realtime }, alerts, ...meta };
+    const { realtime, state: realtimeState } = live;
+    if (options?.withoutDetails) return { data: { realtime, realtimeState }, alerts, ...meta };
+    return { data: { ...detail.data, realtime, realtimeState }, alerts, ...meta };
   }
 
   private async detail(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ data: StopDetail; receivedAt: string | null; stale: boolean }> {
@@ -107,15 +146,21 @@ export class TransportHttpService {
     return { data: detail, receivedAt: answer.receivedAt, stale: answer.stale };
   }
 
-  /** Real time exists only on the city network; any failure gives null. */
-  private async realtime(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<RealtimeDepartures | null> {
-    if (network !== TRANSPORT_IDENTITY.network) return null;
+  /**
+   * Real time exists only on the city network and for a stop and line with codes; any failure
+   * gives null, and the state says why so the screens can tell timetable from failing real time.
+   */
+  private async realtime(id: StopIdentity, network: string, options: RequestOptionsLike): Promise<{ realtime: RealtimeDepartures | null; state: RealtimeState }> {
+    if (network !== TRANSPORT_IDENTITY.network || !id.stopCode || !id.lineCode) return { realtime: null, state: 'none' };
     const url = `${TRANSPORT.URL}/v2/stoppoint/${part(id.stopCode)}/realtime/${part(id.lineCode)}?network=${part(network)}`;
     try {
       const answer = unwrapAnswer<Parameters<typeof readRealtime>[0]>(await this.front().getJson(url, { ...options, minutesToCache: TRANSPORT.REALTIME_MINUTES_TO_CACHE }));
-      return readRealtime(answer.result);
+      const realtime = readRealtime(answer.result);
+      // A day-old copy of real time is no real time.
+      if (!realtime || answer.stale) return { realtime: null, state: 'failed' };
+      return { realtime, state: 'live' };
     } catch {
-      return null;
+      return { realtime: null, state: 'failed' };
     }
   }
 

@@ -45,6 +45,46 @@ export function hourGrid(departures: TimetableDeparture[]): HourGrid {
   return { schedules, rows: Array.from({ length: longest }, (_, index) => index) };
 }
 
+/** A measured departure more than this long past has left (tiles may read a day-old answer). */
+const REALTIME_GRACE_MS = 60_000;
+
+const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
+
+/** Real time without the departures that have left. */
+export function liveDepartures(realtime: RealtimeDepartures | null | undefined, now: Date): RealtimeDepartures | null {
+  if (!realtime || typeof realtime !== 'object') return null;
+  // The tile reads its reply through a JSON copy: its dates arrive as texts.
+  const schedules = (Array.isArray(realtime.schedules) ? realtime.schedules : [])
+    .map((departure) => ({ ...departure, date: toDate(departure?.date) as Date }))
+    .filter((departure) => !!departure.date && departure.date.getTime() > now.getTime() - REALTIME_GRACE_MS);
+  return { ...realtime, lastUpdate: toDate(realtime.lastUpdate) as Date, schedules };
+}
+
+/**
+ * The next departure at this instant: real time first, then today's timetable, then tomorrow's.
+ * Read at each evaluation of the tile, so a detail held while refreshes fail never shows a
+ * departure that has left.
+ */
+export function nextDeparture(detail: Record<string, unknown> | null | undefined, now: Date = new Date()): { date: Date; realtime: boolean } | null {
+  if (!detail) return null;
+  const live = (detail.realtime as RealtimeDepartures | null | undefined)?.schedules ?? [];
+  const measured = live.map((departure) => toDate(departure?.date)).find((date) => !!date && date.getTime() > now.getTime());
+  if (measured) return { date: measured, realtime: true };
+  for (const list of [detail.schedule, detail.scheduleNextDay]) {
+    for (const departure of Array.isArray(list) ? (list as TimetableDeparture[]) : []) {
+      const date = timeOf(departure);
+      if (date && date.getTime() > now.getTime()) return { date, realtime: false };
+    }
+  }
+  return null;
+}
+
+/** A date, or its JSON text (a detail copied through JSON keeps its dates as texts). */
+function toDate(value: unknown): Date | null {
+  if (isDate(value)) return value;
+  return typeof value === 'string' ? parse(value) : null;
+}
+
 export function transformTransportDetail<T extends Record<string, unknown>>(detail: T, now: Date = new Date()): T & TransformedStopDetail {
   const raw = Array.isArray(detail.schedule) ? (detail.schedule as TimetableDeparture[]) : [];
   const schedule = raw.filter((departure) => {
@@ -52,13 +92,14 @@ export function transformTransportDetail<T extends Record<string, unknown>>(deta
     return !!date && date.getTime() > now.getTime();
   });
   const scheduleNextDay = Array.isArray(detail.scheduleNextDay) ? (detail.scheduleNextDay as TimetableDeparture[]) : [];
-  const realtime = (detail.realtime as RealtimeDepartures | null | undefined) ?? null;
-  const first = realtime?.schedules?.[0]?.date;
-  const fromRealtime = first instanceof Date && !Number.isNaN(first.getTime()) ? first : null;
+  const realtime = liveDepartures(detail.realtime as RealtimeDepartures | null | undefined, now);
+  const first = realtime?.schedules[0]?.date;
+  const fromRealtime = first ?? null;
   return {
     ...detail,
     schedule,
     scheduleNextDay,
+    ...(realtime ? { realtime } : {}),
     nextSchedule: fromRealtime ?? timeOf(schedule[0]) ?? timeOf(scheduleNextDay[0]),
     isNextScheduleInRealtime: fromRealtime !== null,
     todaySchedules: hourGrid(schedule),

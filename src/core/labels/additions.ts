@@ -38,4 +38,12 @@ export const OWN_LABELS = {
   SUBSCRIPTIONS_UNSAVED: "Vos services n'ont pas pu être enregistrés sur votre téléphone : réessayez dans un instant.",
   DASHBOARD_UNREADABLE: "Vos services n'ont pas pu être lus sur votre téléphone. Ils ne sont pas perdus : nouvel essai dans un instant.",
   DASHBOARD_RETRY: 'Réessayer',
+  // What a stop's departure times are.
+  TRANSPORT_TIMES_REALTIME: 'Temps réel · {0}',
+  TRANSPORT_TIMES_THEORETICAL: 'Horaires théoriques',
+  TRANSPORT_TIMES_REALTIME_FAILED: 'Temps réel indisponible · horaires théoriques',
+  TRANSPORT_TWEETS_LOADING: 'Chargement des tweets',
+  // Place screens: the area choice's slider, the address field's locate button.
+  RADIUS: 'Rayon',
+  GEOLOCATE_ME: 'Me géolocaliser',
 };

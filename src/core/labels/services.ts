@@ -116,7 +116,7 @@ export const SERVICE_VESK_LABELS = {
   SERVICE_VESK_TITLE: 'Sarvel',
   SERVICE_VESK_SHORT_TITLE: "L'arrêt Sarvel",
   SERVICE_VESK_DESCRIPTION: 'Prochains passages',
-  SERVICE_VESK_FULL_DESCRIPTION: "Les prochains départs en temps réel des cars Sarvel à l'arrêt de votre choix.",
+  SERVICE_VESK_FULL_DESCRIPTION: "Les prochains départs des cars Sarvel à l'arrêt de votre choix, selon les horaires du réseau.",
   SERVICE_VESK_EMPTY_STATE_1: 'Pas de car',
   SERVICE_VESK_EMPTY_STATE_2: 'pour le moment',
 };

@@ -1,17 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { inParisTime } from '@/core/fixtures/parisTime';
 import { dateUtils } from './dateUtils';
 
 describe('dateUtils', () => {
-  const previousTz = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Paris';
-  });
-  afterAll(() => {
-    process.env.TZ = previousTz;
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  inParisTime();
 
   it('copies dates, parses texts and refuses anything else', () => {
     const original = new Date(2024, 2, 5);
