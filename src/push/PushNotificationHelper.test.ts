@@ -173,8 +173,9 @@ describe('registration', () => {
   });
 
   it.each([
-    [{}, { transport: true, trafic: true, 'favorite-P1': true }],
-    [{ trafic: false }, { transport: true, trafic: false, 'favorite-P1': true }],
+    // The catalogue's services that allow notifications: bus and tram, traffic, cinema, library.
+    [{}, { transport: true, trafic: true, cinema: true, library: true, 'favorite-P1': true }],
+    [{ trafic: false }, { transport: true, trafic: false, cinema: true, library: true, 'favorite-P1': true }],
   ])('onServicesUpdate over %j switches new services on, keeps stored choices and a favourite switch written meanwhile', async (before, after) => {
     await prefs.set('notifSubscriptions', before);
     const push = new PushNotificationHelper();
