@@ -160,7 +160,7 @@ test('an event: its detail with date and calendar, then the day on a map that lo
   await expect(page.getByRole('button', { name: 'Ajouter au calendrier' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'event detail');
   await page.screenshot({ path: test.info().outputPath('event.png') });
-  await device(page, 'back');
+  await page.locator('#popin .header-back').first().click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
 
   expect(await page.locator('.leaflet-container').count()).toBe(0);
@@ -241,6 +241,8 @@ test.describe('the phone calendar, in the phone frame', () => {
     await page.locator('#permission-kind').selectOption('Calendar');
     await page.locator('#permission-status').selectOption('DENIED_ALWAYS');
     await page.locator('#permission-set').click();
+    // The panel's button scrolled the frame page: the phone back in view.
+    await page.evaluate(() => window.scrollTo(0, 0));
     await add.click();
     await expect(phone.getByText(/accéder à votre calendrier|calendrier/).first()).toBeVisible();
     await phone.getByRole('button', { name: 'Oui' }).click();
@@ -302,7 +304,7 @@ test.describe('hostile markup', () => {
     await page.locator('.event-open').nth(1).click();
     await settled(page);
     await expect(page.locator('.item-detail-date')).toBeVisible();
-    await device(page, 'back');
+    await page.locator('#popin .header-back').first().click();
     await expect(page.locator('#popin .page')).toHaveCount(0);
 
     await page.getByRole('navigation').getByRole('button', { name: 'Accueil' }).click();
