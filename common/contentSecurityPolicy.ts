@@ -38,6 +38,8 @@ export function pagePolicy(hosts: PolicyHosts): string {
     // Leaflet's own style sheet draws a few controls from data: pictures (pictures cannot run script).
     `img-src ${services.join(' ')} data:`,
     `connect-src ${connect.join(' ')}`,
+    // Film trailers play from the theatre service.
+    `media-src ${services.join(' ')}`,
     `frame-src ${services.join(' ')}`,
     "worker-src 'self'",
     "object-src 'none'",

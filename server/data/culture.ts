@@ -1,4 +1,5 @@
 import { CITY, distanceMeters, houseNumber, streetMiddle, town, type LatLon } from './city.ts';
+import { allPlaces } from './places.ts';
 import { createRandom, type Random } from './random.ts';
 
 // The culture of the demo city: event venues, cinemas and libraries placed on the streets and in
@@ -62,7 +63,7 @@ function streetAddress(random: Random, index: number): { address: string; city: 
 }
 
 /** The venues of the agenda (ids "AGV…"), the first ones in Quiravel's parks. */
-export function eventVenues(seed: number): Venue[] {
+export function eventVenues(seed: number, now?: Date): Venue[] {
   const random = createRandom(seed, 'culture-venues');
   const venues: Venue[] = CITY.parks.map((park, i) => ({
     id: `AGV${pad(i + 1)}`,
@@ -85,7 +86,7 @@ export function eventVenues(seed: number): Venue[] {
     });
   }
   // Two libraries host events too.
-  for (const library of culturePlaces(seed).filter((p) => p.kind === 'library').slice(0, 2)) {
+  for (const library of culturePlaces(seed, now).filter((p) => p.kind === 'library').slice(0, 2)) {
     venues.push({ id: library.id, name: library.name, address: library.address, city: library.city, position: library.position });
   }
   return venues;
@@ -93,37 +94,25 @@ export function eventVenues(seed: number): Venue[] {
 
 export interface CulturePlace extends Venue {
   kind: 'cinema' | 'library';
-  categoryId: string;
-  state: string;
-  timetable: Array<{ day: number; open: string; close: string }>;
 }
 
-/** The 4 cinemas and 4 libraries (place ids 4201…, 4101…), one library closed. */
-export function culturePlaces(seed: number): CulturePlace[] {
-  const random = createRandom(seed, 'culture-places');
-  const week = (open: string, close: string, days = [1, 2, 3, 4, 5, 6]) => days.map((day) => ({ day, open, close }));
-  const names = {
-    cinema: ['Cinéma Le Quivre', 'Cinéma Aurore', 'Ciné-club Belvédère', 'Cinéma des Forges'],
-    library: ['Médiathèque Orsane', 'Bibliothèque des Tilleuls', 'Bibliothèque Miravel', 'Médiathèque du Pont-Vieux'],
-  };
-  const states = ['OPEN', 'open', 'Closed', 'OPEN'];
-  const places: CulturePlace[] = [];
-  (['cinema', 'library'] as const).forEach((kind, k) =>
-    names[kind].forEach((name, i) => {
-      const where = streetAddress(random, 20 + k * 5 + i);
-      places.push({
-        id: String((kind === 'cinema' ? 4201 : 4101) + i),
+/** The first 4 cinemas and 4 libraries of the places service: the theatre service programmes
+ *  these cinemas, and the first two libraries host events. Ids and names do not depend on the day. */
+export function culturePlaces(seed: number, now: Date = new Date()): CulturePlace[] {
+  const places = allPlaces(seed, now);
+  const pick = (category: string, kind: CulturePlace['kind']): CulturePlace[] =>
+    places
+      .filter((p) => p.idCategory === category)
+      .slice(0, 4)
+      .map((p) => ({
+        id: p.id,
         kind,
-        categoryId: kind === 'cinema' ? '42' : '41',
-        name,
-        ...where,
-        state: kind === 'cinema' ? 'OPEN' : states[i],
-        timetable: kind === 'cinema' ? week('13:30', '23:30', [0, 1, 2, 3, 4, 5, 6]) : i === 2 ? [] : week('10:00', '18:30'),
-        phone: `+339920${pad(k)}${pad(i)}00`,
-      });
-    }),
-  );
-  return places;
+        name: p.name,
+        address: p.address,
+        city: p.city,
+        position: p.latitude !== undefined && p.longitude !== undefined ? { lat: p.latitude, lon: p.longitude } : null,
+      }));
+  return [...pick('CU02', 'cinema'), ...pick('CU01', 'library')];
 }
 
 const LABELS = [
@@ -198,7 +187,7 @@ function eventsOfDay(random: Random, day: Date, count: number, venues: Venue[], 
  */
 export function agendaEvents(seed: number, now: Date): DemoEvent[] {
   const random = createRandom(seed, 'culture-events');
-  const venues = eventVenues(seed);
+  const venues = eventVenues(seed, now);
   const today = midnight(now);
   const events: DemoEvent[] = [];
   for (let d = -7; d < 28; d++) {

@@ -107,6 +107,8 @@ export interface PlaceRecord {
   prices?: { type?: string; label?: string; price?: string }[];
   stopAreasId?: string[];
   hasAlerts?: boolean;
+  /** Libraries: the state the library service sends, in the letter case it comes in. */
+  state?: string;
 }
 
 const LIST_FIELDS = ['id', 'name', 'address', 'zipCode', 'city', 'latitude', 'longitude', 'idFiltre', 'subCategories', 'timetable', 'closedUntil', 'timeTablePrecision'] as const;
@@ -244,6 +246,8 @@ function place(random: Random, now: Date, theme: PlaceTheme, category: PlaceCate
   const district = CITY.districts.find((d) => d.town === s.town && distanceMeters(point, d.center) < d.radius);
   if (district) record.neighborhood = district.name;
   if (category.code !== 'AC01') detail(record, random, serial, point);
+  // The third library is closed; the states come in mixed case.
+  if (category.code === 'CU01') record.state = ['OPEN', 'open', 'Closed', 'OPEN'][n - 1] ?? 'OPEN';
   return record;
 }
 

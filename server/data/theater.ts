@@ -26,6 +26,9 @@ const GENRES = ["Film d'animation,Comédie,Cinéma", 'Film', 'Drame', 'Film de s
 const AGES = ['-12', '0', 'NC', '-16', ''];
 const CASTINGS = ['Léa Morvan, Paul Saint-Ys, Inès Caudel', 'Aurèle Vane, Nina Orsel et Tom Brume', 'Jeanne Mire,Luc Pradel, Sami Rochemarne'];
 
+/** A short trailer of our own (see server/data/trailer.ts); films without one have none. */
+const TRAILER = '/media/movies/bande-annonce.mp4';
+
 export function movies(origin = ''): Movie[] {
   return TITLES.map((title, i) => ({
     id: `M${String(i + 1).padStart(2, '0')}`,
@@ -39,15 +42,15 @@ export function movies(origin = ''): Movie[] {
     ageMin: AGES[i % AGES.length],
     // One poster address doubled, as the back-end sometimes glues two.
     image: i === 2 ? `${origin}/media/movies/2.svg${origin || 'http://127.0.0.1'}/media/movies/2.svg` : `/media/movies/${i}.svg`,
-    trailer: '/media/movies/bande-annonce.mp4',
+    trailer: TRAILER,
   }));
 }
 
-export const cinemas = (seed: number) => culturePlaces(seed).filter((p) => p.kind === 'cinema');
+export const cinemas = (seed: number, now?: Date) => culturePlaces(seed, now).filter((p) => p.kind === 'cinema');
 
 /** Which films a cinema shows: 3 new releases at the first, none at the last. */
-export function programme(seed: number, cinemaId: string): { premiere: string[]; news: string[]; others: string[] } {
-  const index = cinemas(seed).findIndex((c) => c.id === cinemaId);
+export function programme(seed: number, cinemaId: string, now?: Date): { premiere: string[]; news: string[]; others: string[] } {
+  const index = cinemas(seed, now).findIndex((c) => c.id === cinemaId);
   if (index < 0) return { premiere: [], news: [], others: [] };
   if (index === 3) return { premiere: [], news: [], others: [] };
   const ids = movies().map((m) => m.id);
@@ -60,8 +63,8 @@ export function programme(seed: number, cinemaId: string): { premiere: string[];
 /** The showings of a film at each cinema that has it, from yesterday to a week ahead. */
 export function programmations(seed: number, movieId: string, now: Date): Array<Record<string, unknown>> {
   const result: Array<Record<string, unknown>> = [];
-  for (const cinema of cinemas(seed)) {
-    const p = programme(seed, cinema.id);
+  for (const cinema of cinemas(seed, now)) {
+    const p = programme(seed, cinema.id, now);
     if (![...p.premiere, ...p.news, ...p.others].includes(movieId)) continue;
     const schedules: Array<{ date: string }> = [];
     for (let d = -1; d <= 7; d++) {
@@ -71,8 +74,7 @@ export function programmations(seed: number, movieId: string, now: Date): Array<
       }
     }
     const n = Number(movieId.slice(1));
-    // The theatre service sends its cinema ids as numbers, the places service as texts.
-    result.push({ id: Number(cinema.id), name: cinema.name, schedules, originalVoices: n % 3 === 0, threeDimension: n % 4 === 1 });
+    result.push({ id: cinema.id, name: cinema.name, schedules, originalVoices: n % 3 === 0, threeDimension: n % 4 === 1 });
   }
   return result;
 }

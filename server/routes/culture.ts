@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync } from 'fastify';
 import { sendResult } from '../envelope.ts';
-import { agendaEvents, CATEGORIES, culturePlaces, detailRecord, filterAgenda, listRecord, type AgendaQuery } from '../data/culture.ts';
+import { agendaEvents, CATEGORIES, detailRecord, filterAgenda, listRecord, type AgendaQuery } from '../data/culture.ts';
 import { newsFeed } from '../data/news.ts';
 import { cinemas, movies, programmations, programme } from '../data/theater.ts';
 
@@ -18,6 +21,15 @@ function poster(kind: string, n: number, width: number, height: number): string 
 <rect x="${width * 0.1}" y="${height * 0.62}" width="${width * 0.8}" height="${height * 0.08}" rx="6" fill="#fff" opacity="0.8"/>
 <text x="${width * 0.1}" y="${height * 0.9}" font-family="sans-serif" font-size="${Math.round(height * 0.1)}" fill="#fff">${kind} ${n}</text>
 </svg>`;
+}
+
+// The trailer of every film: three seconds of our own (scripts/make-trailer.mjs writes it).
+let trailer: Buffer | null = null;
+function trailerFile(): Buffer {
+  const here = new URL('../assets/bande-annonce.mp4', import.meta.url);
+  // Test runners may give the module a non-file address: the repository root is then the cwd.
+  trailer ??= readFileSync(here.protocol === 'file:' ? fileURLToPath(here) : join(process.cwd(), 'server', 'assets', 'bande-annonce.mp4'));
+  return trailer;
 }
 
 const culture: FastifyPluginAsync = async (app) => {
@@ -56,16 +68,16 @@ const culture: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/Theater/api/theater', async (_request, reply) =>
-    sendResult(reply, cinemas(app.seed).map((c) => ({ id: c.id, name: c.name, adress: c.address, city: c.city }))),
+    sendResult(reply, cinemas(app.seed, app.clock.now()).map((c) => ({ id: c.id, name: c.name, adress: c.address, city: c.city }))),
   );
   app.get('/Theater/api/theater/:id/detail', async (request, reply) => {
     const id = (request.params as { id: string }).id;
-    const cinema = cinemas(app.seed).find((c) => c.id === id);
+    const cinema = cinemas(app.seed, app.clock.now()).find((c) => c.id === id);
     if (!cinema) return sendResult(reply, null);
-    const all = movies();
+    const all = movies(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}`);
     const summary = (ids: string[]) =>
       ids.map((m) => all.find((x) => x.id === m)).map((m) => m && { id: m.id, title: m.title, image: m.image, genres: m.genres });
-    const p = programme(app.seed, id);
+    const p = programme(app.seed, id, app.clock.now());
     return sendResult(reply, {
       id: cinema.id,
       name: cinema.name,
@@ -78,11 +90,22 @@ const culture: FastifyPluginAsync = async (app) => {
   });
   app.get('/Theater/api/movie/:id', async (request, reply) => {
     const id = (request.params as { id: string }).id;
-    const movie = movies().find((m) => m.id === id);
+    const movie = movies(`${request.protocol}://${request.headers.host ?? '127.0.0.1'}`).find((m) => m.id === id);
     if (!movie) return sendResult(reply, null);
     return sendResult(reply, { ...movie, programmations: programmations(app.seed, id, app.clock.now()) });
   });
 
+  app.get('/media/movies/bande-annonce.mp4', async (request, reply) => {
+    // Players ask for byte ranges; one range is enough for a file this size.
+    const TRAILER = trailerFile();
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''));
+    reply.type('video/mp4').header('Accept-Ranges', 'bytes').header('Cache-Control', 'max-age=86400');
+    if (!range) return reply.send(TRAILER);
+    const start = range[1] ? Number(range[1]) : 0;
+    const end = Math.min(range[2] ? Number(range[2]) : TRAILER.length - 1, TRAILER.length - 1);
+    if (start > end) return reply.code(416).header('Content-Range', `bytes */${TRAILER.length}`).send();
+    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${TRAILER.length}`).send(TRAILER.subarray(start, end + 1));
+  });
   app.get('/media/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
     const m = /^(\d+)\.svg$/.exec(file);
@@ -90,7 +113,6 @@ const culture: FastifyPluginAsync = async (app) => {
     const [w, h] = kind === 'movies' ? [300, 420] : [320, 200];
     return reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(poster(kind === 'movies' ? 'Film' : kind === 'news' ? 'Actu' : 'Agenda', Number(m[1]), w, h));
   });
-  void culturePlaces;
 };
 
 export default culture;

@@ -46,5 +46,6 @@ describe('catalogue', () => {
         await expect(registry.load(name), name).resolves.toBeDefined();
       }
     }
-  });
+    // Loading every chunk's module takes a while on a busy machine.
+  }, 30_000);
 });

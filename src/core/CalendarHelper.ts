@@ -3,6 +3,7 @@ import { registry } from './ComponentRegistry';
 import { labelText } from './labels/labelText';
 import { getLogger } from './Logger';
 import { platformUtils } from './utils/platformUtils';
+import { getBridge } from '@/platform';
 
 declare module './ComponentRegistry' {
   interface ComponentMap {
@@ -111,7 +112,9 @@ export class CalendarHelper {
     if (status !== 'GRANTED') {
       (AppContext as unknown as { showPopover?(options: Record<string, unknown>): void }).showPopover?.({
         message: labelText('CALENDAR_DENIED'),
+        // Both answers given, so the popover asks "Oui" / "Non" (not a lone "OK").
         confirmCallback: () => permissions.switchToSettings(),
+        cancelCallback: () => undefined,
       });
       throw new Error('Calendar access refused');
     }
@@ -136,4 +139,11 @@ export class CalendarHelper {
   }
 }
 
-registry.register('CalendarHelper', () => new CalendarHelper());
+/** The phone's calendar plugin, where the bridge has one. */
+function phonePlugin(): CalendarPlugin | null {
+  const bridge = getBridge();
+  if (!bridge.createCalendarEvent) return null;
+  return { createEventInteractively: (entry) => bridge.createCalendarEvent!(entry) };
+}
+
+registry.register('CalendarHelper', () => new CalendarHelper(phonePlugin));

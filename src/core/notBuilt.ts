@@ -6,10 +6,6 @@ export const NOT_BUILT = [
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TutorialCtrl',
-  // Place detail: the films and agenda tabs; event cards of the several-items map.
-  'PlaceMoviesTab',
-  'PlaceEventsTab',
-  'EventCard',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

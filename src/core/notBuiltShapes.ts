@@ -1,14 +1,8 @@
-import type { Component } from 'vue';
 import type { NotBuiltName } from './notBuilt';
 
 // What the app calls of the components that are not built yet (the names of notBuilt.ts), declared
 // once: `registry.optional(name)` answers with this shape, or undefined while the name is listed.
 // A name without a shape here is unknown to its callers; a built name leaves both lists.
 
-export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {
-  /** The place detail's agenda and films tabs. */
-  PlaceEventsTab: Component;
-  PlaceMoviesTab: Component;
-  /** An event's card on the several-items map. */
-  EventCard: Component;
-}
+// Every name still listed is a controller reached by the navigation, so no shape is needed now.
+export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {}

@@ -120,14 +120,17 @@ export class EventsHttpService {
     if (!record || typeof record !== 'object') return null;
     const detail = toEventDetail({ ...record }, labels());
     if (!options?.withoutPreloadImage) {
-      detail.image = await registry.get('ImageHelper').loadImages([detail.image, 'img/events/default.svg']);
+      detail.image = await registry.get('ImageHelper').loadImages([detail.image, import.meta.env.BASE_URL + 'img/events/default.svg']);
     }
     return detail;
   }
 
-  /** The coming events of one venue; an empty list when they cannot be had. */
-  async getEventsForPlace(placeId: unknown, options?: RequestOptions): Promise<EventItem[]> {
+  /** The coming events of one venue; an empty list when they cannot be had. The places service
+   *  hands the place record itself: its id is what is asked for (never "[object Object]"). */
+  async getEventsForPlace(place: unknown, options?: RequestOptions): Promise<EventItem[]> {
     try {
+      const placeId = place !== null && typeof place === 'object' ? (place as { id?: unknown }).id : place;
+      if (placeId === undefined || placeId === null || placeId === '') return [];
       const url = `${EVENTS.URL}/agenda/place?place=${encode(placeId)}&page=0`;
       const entry = await this.get('getEventsForPlace', url, EVENTS.LIST_MINUTES_TO_CACHE, options);
       return unwrapResult<RawEvent[]>(entry, []).result.map(toEventItem);

@@ -93,6 +93,22 @@ byId('position-set').addEventListener('click', () => {
   const coords = byId<HTMLInputElement>('position-coords').value.trim();
   send('position', coords || positionValue(byId<HTMLSelectElement>('position-preset').value));
 });
+// The phone's calendar: the panel can make its plugin fail, and lists what was added to it.
+byId<HTMLInputElement>('calendar-fail').addEventListener('change', (event) => send('calendar', (event.target as HTMLInputElement).checked ? 'fail' : 'ok'));
+window.addEventListener('message', (event) => {
+  if (event.origin !== window.location.origin || event.source !== screen.contentWindow) return;
+  const data = event.data as { type?: string; events?: Array<{ title: string; startDate: string }> } | null;
+  if (data?.type !== 'tolv-calendar') return;
+  const list = byId('calendar-events');
+  list.replaceChildren(
+    ...(data.events ?? []).map((entry) => {
+      const item = document.createElement('li');
+      item.textContent = `${entry.title} — ${new Date(entry.startDate).toLocaleString('fr-FR', { dateStyle: 'medium', timeStyle: 'short' })}`;
+      return item;
+    }),
+  );
+});
+
 // The phone's text-size setting holds for every app start, like a system setting.
 const textSize = byId<HTMLSelectElement>('text-size');
 textSize.addEventListener('change', () => send('textSize', textSize.value));

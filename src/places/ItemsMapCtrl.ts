@@ -30,7 +30,7 @@ export function itemsMapCtrlFactory(state: ScreenState): ControllerHooks {
       const centre = maps.viewCenter(map) ?? map.center;
       const sorted = orderItems(items, 'distance', (item) => registry.get('GeolocationHelper').calculateDistance(item, centre));
       maps.refreshMap(map, sorted, { rezoom: true });
-      state.mapItems = registry.optional('EventCard') ? sorted.filter((item) => item.itemType === 'event') : [];
+      state.mapItems = registry.has('EventCard') ? sorted.filter((item) => item.itemType === 'event') : [];
     },
   };
 }

@@ -82,7 +82,7 @@ export function usefulplaceDetailCtrlFactory(state: ScreenState): ControllerHook
       place.isFavorite = favorites.isFavorite(place);
       state.xitiClickChapters = ['lieu utile', place.category ?? '', place.name ?? ''];
       state.freshness = placeFreshness(record).text;
-      state.tabs = detailTabs(place, { movies: !!registry.optional('PlaceMoviesTab'), events: !!registry.optional('PlaceEventsTab') });
+      state.tabs = detailTabs(place, { movies: registry.has('PlaceMoviesTab'), events: registry.has('PlaceEventsTab') });
       state.tab = 'detail';
       if (!isBikeStation(place)) {
         actions.share = {

@@ -9,7 +9,7 @@ import type { InfoSection, PlacePrice, UsefulPlace } from './UsefulPlace';
 const KEPT_FIELDS = [
   'image', 'themeId', 'theme', 'categoryId', 'category', 'typeId', 'id', 'name', 'address', 'zipCode', 'city', 'neighborhood',
   'website', 'phone', 'email', 'twitter', 'facebook', 'infos', 'prices', 'priceTypes', 'longitude', 'latitude', 'alerts',
-  'timetable', 'closedUntil', 'timeTablePrecision', 'stopAreasId',
+  'timetable', 'closedUntil', 'timeTablePrecision', 'stopAreasId', 'state',
 ] as const;
 
 const present = (value: unknown): value is string => typeof value === 'string' ? value.trim() !== '' : value !== null && value !== undefined;

@@ -89,6 +89,15 @@ export interface AndroidAppRequest {
   uri?: string;
 }
 
+/** A new calendar event, as the phone's new-event screen is pre-filled with it. */
+export interface CalendarEventRequest {
+  title: string;
+  location: string;
+  notes: string;
+  startDate: Date;
+  endDate: Date;
+}
+
 export interface Bridge {
   /** False on a desktop browser: no phone, no database. */
   readonly present: boolean;
@@ -125,6 +134,9 @@ export interface Bridge {
   hideKeyboard(): void;
   /** Quits the app where the platform allows it; false when it cannot. */
   quitApp(): boolean;
+  /** The calendar plugin: opens the phone's new-event screen, pre-filled; resolves once the user
+   *  added it, rejects on cancel or error. Absent where there is no phone calendar. */
+  createCalendarEvent?(request: CalendarEventRequest): Promise<void>;
 
   // Navigation apps (the navigation plugin, the Android package check, the iOS scheme check).
   /** Whether the navigation plugin can drive this app on this phone. */

@@ -1,6 +1,7 @@
 import type {
   AndroidAppRequest,
   Bridge,
+  CalendarEventRequest,
   NavigateRequest,
   PluginNavigationApp,
   DeviceInfo,
@@ -17,6 +18,7 @@ import { SimulatedOutsideApps, type OutsideAppCall } from './SimulatedOutsideApp
 import { SimulatedScreen } from './SimulatedScreen';
 import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
 import { SimulatedLocation } from './SimulatedLocation';
+import { SimulatedCalendar } from './SimulatedCalendar';
 import { SimulatedPush } from './SimulatedPush';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
@@ -40,7 +42,8 @@ export type DeviceAction =
   | 'position'
   | 'push'
   | 'pushToken'
-  | 'pushReplay';
+  | 'pushReplay'
+  | 'calendar';
 
 /** The text sizes the phone's setting offers, in per cent of the normal size. */
 const TEXT_SIZE_RANGE = { min: 50, max: 300 };
@@ -82,6 +85,7 @@ export class SimulatedPhoneBridge implements Bridge {
   private readonly outside = new SimulatedOutsideApps();
   readonly navigationApps: SimulatedNavigationApps;
   readonly location: SimulatedLocation;
+  readonly calendar: SimulatedCalendar;
   readonly push: SimulatedPush;
   private readonly listeners = {
     pause: new Set<Listener>(),
@@ -103,6 +107,7 @@ export class SimulatedPhoneBridge implements Bridge {
       permissionChanged: (kind) => kind === 'Notifications' && this.tellFrame('pushPermission', this.push.permitted() ? 'on' : 'off'),
     });
     this.push = new SimulatedPush(options.platform, this.location, (action, value) => this.tellFrame(action as AppMessage['action'], value), window.parent === window);
+    this.calendar = new SimulatedCalendar(this.outside);
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -240,6 +245,10 @@ export class SimulatedPhoneBridge implements Bridge {
     return Promise.resolve(this.platform === 'ios' && !!this.navigationApps.byUrl(scheme));
   }
 
+  createCalendarEvent(request: CalendarEventRequest): Promise<void> {
+    return this.calendar.createEventInteractively(request);
+  }
+
   /** What the phone was asked to do outside the app, oldest first (tests read it). */
   get outsideCalls(): readonly OutsideAppCall[] {
     return this.outside.calls;
@@ -291,6 +300,9 @@ export class SimulatedPhoneBridge implements Bridge {
         break;
       case 'textSize':
         this.setTextSize(Number(data.value));
+        break;
+      case 'calendar':
+        this.calendar.command(data.value);
         break;
       case 'locationService':
       case 'permission':

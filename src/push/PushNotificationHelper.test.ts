@@ -173,8 +173,9 @@ describe('registration', () => {
   });
 
   it.each([
-    [{}, { transport: true, trafic: true, parking: true, relayparking: true, bike: true, 'favorite-P1': true }],
-    [{ trafic: false }, { transport: true, trafic: false, parking: true, relayparking: true, bike: true, 'favorite-P1': true }],
+    // The catalogue's services that allow notifications.
+    [{}, { transport: true, trafic: true, parking: true, relayparking: true, bike: true, cinema: true, library: true, 'favorite-P1': true }],
+    [{ trafic: false }, { transport: true, trafic: false, parking: true, relayparking: true, bike: true, cinema: true, library: true, 'favorite-P1': true }],
   ])('onServicesUpdate over %j switches new services on, keeps stored choices and a favourite switch written meanwhile', async (before, after) => {
     await prefs.set('notifSubscriptions', before);
     const push = new PushNotificationHelper();

@@ -49,6 +49,14 @@ export type IconName =
   | 'wi-storm-showers'
   | 'wi-lightning'
   | 'wi-na'
+  | 'events-concert'
+  | 'events-jeune-public'
+  | 'events-exposition'
+  | 'events-theatre'
+  | 'events-danse'
+  | 'events-conference'
+  | 'events-sport'
+  | 'events-fete'
   | 'map-olm'
   | 'share'
   | 'target'
@@ -160,6 +168,22 @@ export const ICONS: Readonly<Record<IconName, string>> = Object.freeze({
   'wi-lightning': '<path d="M13.5 2.5 6 13h5.2l-1.7 8.5L17.5 10h-5.2z"/>',
   'wi-na':
     '<path d="M7.5 14h9.5a3.5 3.5 0 0 0 .4-7 5 5 0 0 0-9.6 1.1 3 3 0 0 0-.3 5.9z"/><path d="M10.2 9.4a1.9 1.9 0 1 1 2.6 1.8c-.5.2-.8.6-.8 1.1"/><circle cx="12" cy="19.5" r="1.1" fill="currentColor" stroke="none"/>',
+  'events-concert':
+    '<path d="M9 18V5l11-2v13"/><circle cx="6.5" cy="18" r="2.5"/><circle cx="17.5" cy="16" r="2.5"/><path d="M9 9l11-2"/>',
+  'events-jeune-public':
+    '<circle cx="12" cy="8" r="4"/><path d="M10.5 7.5h.01M13.5 7.5h.01"/><path d="M10.5 9.6c.9.7 2.1.7 3 0"/><path d="M5.5 21c.6-3.8 3.2-6 6.5-6s5.9 2.2 6.5 6"/><path d="M12 2.5c1.2 0 1.5 1 1 1.5"/>',
+  'events-exposition':
+    '<rect x="3" y="4" width="18" height="14" rx="1.5"/><path d="m5.5 15.5 4-4.5 3 3 2-2 4 3.5"/><circle cx="15.5" cy="8.5" r="1.5"/><path d="M8 21h8M12 18v3"/>',
+  'events-theatre':
+    '<path d="M3 4.5c3 1.2 6 1.2 9 0v6.5a4.5 4.5 0 0 1-9 0z"/><path d="M12 8.5c3 1.2 6 1.2 9 0V15a4.5 4.5 0 0 1-9 0"/><path d="M5.8 9h.01M9.2 9h.01M5.8 12.5c.8.8 2.6.8 3.4 0M14.8 13h.01M18.2 13h.01M14.8 17c.8-.8 2.6-.8 3.4 0"/>',
+  'events-danse':
+    '<circle cx="13" cy="4" r="1.8"/><path d="M13 6.5 11.5 13l3.5 3 -1 5.5"/><path d="M11.5 13 8 17l-3 .5"/><path d="M12.5 8.5 17 7l2.5-3"/><path d="M12.2 9.5 8.5 8 6 10"/>',
+  'events-conference':
+    '<rect x="4" y="3" width="16" height="10" rx="1.5"/><path d="M12 13v3"/><circle cx="12" cy="18.5" r="2.5"/><path d="M7 7h6M7 10h10"/>',
+  'events-sport':
+    '<circle cx="12" cy="12" r="9"/><path d="m12 7.5 4 3-1.5 4.5h-5L8 10.5z"/><path d="M12 3v4.5M16 10.5l4.3-1.3M14.5 15l2.6 3.6M9.5 15l-2.6 3.6M8 10.5 3.7 9.2"/>',
+  'events-fete':
+    '<path d="M4 21 9 8l7 7z"/><path d="M7.5 12.5 11.5 16.5M6 17l2.5 2"/><path d="M14 3.5c.3 1.5-.3 2.5-1.5 3M19 9c-1.3.1-2.3.8-3 2M17 3.5l.5 2M20.5 5.5l-2 .8"/><circle cx="20" cy="13" r="1.1" fill="currentColor" stroke="none"/><circle cx="11" cy="3.5" r="1.1" fill="currentColor" stroke="none"/>',
   'map-olm':
     '<path d="M8.5 4 3 6.5v13.5l5.5-2.5 7 2.5 5.5-2.5V4l-5.5 2.5z"/><path d="M6 15.5c3-1 4-6 7-6.5s3.5 2 5 1.5"/><circle cx="6" cy="15.5" r="1.2" fill="currentColor" stroke="none"/><circle cx="18" cy="10.5" r="1.2" fill="currentColor" stroke="none"/>',
   share:
