@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
+import { busyAgainstIdle } from './harness.ts';
 
 // The five daily-life tiles in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, both
 // clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
@@ -88,11 +89,6 @@ async function closeDetail(page: Page): Promise<void> {
   await page.waitForTimeout(800);
 }
 
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 /** Main-thread time of refreshing the five tiles from the cache, minus an idle window as long. */
 async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ busy: number; idle: number }> {
   const cycle = `(async () => {
@@ -101,17 +97,7 @@ async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ bu
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   })()`;
   const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
-  const busy: number[] = [];
-  const quiet: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    await page.waitForTimeout(300);
-    let before = await taskTime(cdp);
-    await page.evaluate(cycle);
-    busy.push((await taskTime(cdp)) - before);
-    before = await taskTime(cdp);
-    await page.evaluate(idle);
-    quiet.push((await taskTime(cdp)) - before);
-  }
+  const { busy, quiet } = await busyAgainstIdle(page, cdp, cycle, idle);
   return { busy: median(busy), idle: median(quiet) };
 }
 

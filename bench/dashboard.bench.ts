@@ -5,6 +5,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildApp } from '../server/app.ts';
 import { precompressFolder } from '../build/precompressPlugin.ts';
+import { busyAgainstIdle } from './harness.ts';
 
 // The dashboard in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, every page served
 // by the demo server (brotli, as a user gets it), cold cache:
@@ -145,11 +146,6 @@ async function seededPhone(browser: Browser, baseUrl: string, count: number) {
   return { context, page, cdp };
 }
 
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 /** Main-thread time of one refresh of every tile (the body of the 10 s loop), minus an idle window as long. */
 async function refreshCycle(browser: Browser, baseUrl: string) {
   const { context, page, cdp } = await seededPhone(browser, baseUrl, 30);
@@ -161,18 +157,7 @@ async function refreshCycle(browser: Browser, baseUrl: string) {
     return performance.now() - t0;
   })()`;
   const idle = `new Promise((r) => { const t0 = performance.now(); requestAnimationFrame(() => requestAnimationFrame(() => r(performance.now() - t0))); })`;
-  const busy: number[] = [];
-  const quiet: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    // Right after a tick of the app's own loop, so that none falls inside the window.
-    await page.waitForTimeout(300);
-    let before = await taskTime(cdp);
-    await page.evaluate(cycle);
-    busy.push((await taskTime(cdp)) - before);
-    before = await taskTime(cdp);
-    await page.evaluate(idle);
-    quiet.push((await taskTime(cdp)) - before);
-  }
+  const { busy, quiet } = await busyAgainstIdle(page, cdp, cycle, idle);
   const rerendered = await page.evaluate(`${tolv}.registry.get('DashboardHelper').dashboard.tiles.length`);
   await context.close();
   return { cycle: median(busy), idle: median(quiet), tiles: Number(rerendered) + 2 };

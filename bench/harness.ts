@@ -3,7 +3,7 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 
 // A bench page under bench/pages/ is bundled on its own, served from a throwaway local server and
@@ -73,4 +73,29 @@ export async function runBenchPage<T>(name: string): Promise<T> {
     await browser.close();
     server.close();
   }
+}
+
+/** Main-thread time (ms) the page has spent in tasks so far, from Chromium's performance metrics. */
+export async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * Main-thread time of `cycle` and of an `idle` window as long, each evaluated in the page seven
+ * times, 300 ms apart (right after a tick of the app's own loop, so that none falls inside).
+ */
+export async function busyAgainstIdle(page: Page, cdp: CDPSession, cycle: string, idle: string): Promise<{ busy: number[]; quiet: number[] }> {
+  const busy: number[] = [];
+  const quiet: number[] = [];
+  for (let i = 0; i < 7; i++) {
+    await page.waitForTimeout(300);
+    let before = await taskTime(cdp);
+    await page.evaluate(cycle);
+    busy.push((await taskTime(cdp)) - before);
+    before = await taskTime(cdp);
+    await page.evaluate(idle);
+    quiet.push((await taskTime(cdp)) - before);
+  }
+  return { busy, quiet };
 }

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { launchChromium, root } from './harness.ts';
+import { busyAgainstIdle, launchChromium, root } from './harness.ts';
 
 // Trains and relay parks, in Chromium with a 4x CPU slow-down at 390 x 844 (test build, dist-test/):
 //  - station suggestions over 3,000 stations: the index built once when the screen opens, then the
@@ -69,11 +69,6 @@ async function suggestions(browser: Browser, url: string, app: Awaited<ReturnTyp
   return { openMs, p95: percentile(times, 95), median: median(times), keys: times.length };
 }
 
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 /** Main-thread time of refreshing the tiles of one service from the cache, minus an idle window. */
 async function tileRefresh(browser: Browser, url: string, subscriptions: unknown[], service: string) {
   const { page, cdp, close } = await phone(browser);
@@ -93,17 +88,7 @@ async function tileRefresh(browser: Browser, url: string, subscriptions: unknown
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   })()`;
   const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
-  const busy: number[] = [];
-  const quiet: number[] = [];
-  for (let i = 0; i < 7; i++) {
-    await page.waitForTimeout(300);
-    let before = await taskTime(cdp);
-    await page.evaluate(cycle);
-    busy.push((await taskTime(cdp)) - before);
-    before = await taskTime(cdp);
-    await page.evaluate(idle);
-    quiet.push((await taskTime(cdp)) - before);
-  }
+  const { busy, quiet } = await busyAgainstIdle(page, cdp, cycle, idle);
   await close();
   return median(busy) - median(quiet);
 }
