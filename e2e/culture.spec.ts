@@ -1,20 +1,12 @@
-import { device, expect, expectNoSeriousA11yViolations, openApp, test, type Control } from './support';
+import { expect, expectNoSeriousA11yViolations, openAppAt, test, type Control } from './support';
 import type { Page } from '@playwright/test';
 
 // The news, agenda and favourites tabs on the simulated phone, both clocks on a Wednesday.
 
 const WEDNESDAY = new Date(2030, 4, 1, 10, 0); // 1 May 2030
 
-async function atDemoClock(page: Page, control: Control): Promise<void> {
-  await control.request('POST', '/__control/clock', { now: WEDNESDAY.toISOString() });
-  await page.clock.install({ time: WEDNESDAY });
-  await openApp(page);
-  // A first start greets with the announcement: closed first.
-  const announcement = page.getByTestId('homepage');
-  if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-    await device(page, 'back');
-    await expect(announcement).toHaveCount(0);
-  }
+function atDemoClock(page: Page, control: Control): Promise<void> {
+  return openAppAt(page, control, WEDNESDAY);
 }
 
 test.afterEach(async ({ control }) => {

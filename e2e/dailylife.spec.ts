@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
-import { device, expect, expectNoSeriousA11yViolations, openApp, readPreference, test, type Control } from './support';
+import { expect, expectNoSeriousA11yViolations, openAppAt, readPreference, test, type Control } from './support';
 
 // The daily-life services on the simulated phone, both clocks on a May morning: weather, air
 // quality and pollens, security, school menus and swimming pools, each added from the catalogue.
 
 const DEMO = new Date(2030, 4, 15, 10, 2); // Wednesday 15 May 2030, 10:02
 
-async function atDemoClock(page: Page, control: Control): Promise<void> {
-  await control.request('POST', '/__control/clock', { now: DEMO.toISOString() });
-  await page.clock.install({ time: DEMO });
-  await openApp(page);
-  const announcement = page.getByTestId('homepage');
-  if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-    await device(page, 'back');
-    await expect(announcement).toHaveCount(0);
-  }
+function atDemoClock(page: Page, control: Control): Promise<void> {
+  return openAppAt(page, control, DEMO);
 }
 
 test.afterEach(async ({ control }) => {

@@ -110,6 +110,19 @@ export async function openApp(page: Page, query = 'platform=android', hash = '')
   await waitForHome(page);
 }
 
+/** Both clocks (the demo back-end's and the page's) set to `when`, the app opened on its home
+ *  screen and a first start's announcement closed. */
+export async function openAppAt(page: Page, control: Control, when: Date): Promise<void> {
+  await control.request('POST', '/__control/clock', { now: when.toISOString() });
+  await page.clock.install({ time: when });
+  await openApp(page);
+  const announcement = page.getByTestId('homepage');
+  if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+    await device(page, 'back');
+    await expect(announcement).toHaveCount(0);
+  }
+}
+
 /** The home route is shown: its hash, and the shell's class for it on the body. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash.startsWith('#/home') && document.body.classList.contains('home'), null, {

@@ -10,6 +10,14 @@ import { withTimeLimit } from '@/core/utils/withTimeLimit';
 // What the daily-life web services share: one logged GET of the back-end's envelope, alert lists
 // made safe to change, and the caller's optional time limit.
 
+/** One logged GET whose cached content its readers share (they never change it). */
+function sharedGet<T>(service: string, operation: string, url: string, minutesToCache: number, options?: RequestOptions) {
+  getLogger(service).debug(operation, 'Url : {0}', [url]);
+  const front = ajax();
+  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
+  return front.getJson<T>(url, { ...options, minutesToCache, sharedContent: true });
+}
+
 /**
  * A GET of the `result` envelope with a lifetime; no answer at all (nothing kept offline) fails.
  * The content is shared by its readers, who never change it (they build copies).
@@ -21,10 +29,7 @@ export async function getAnswer<T>(
   minutesToCache: number,
   options?: RequestOptions,
 ): Promise<UnwrappedAnswer<T>> {
-  getLogger(service).debug(operation, 'Url : {0}', [url]);
-  const front = ajax();
-  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-  const answer = unwrapAnswer<T>(await front.getJson(url, { ...options, minutesToCache, sharedContent: true }));
+  const answer = unwrapAnswer<T>(await sharedGet(service, operation, url, minutesToCache, options));
   if (answer.receivedAt === null && answer.result === null) throw { status: -1, message: 'No answer for ' + url };
   return answer;
 }
@@ -37,10 +42,7 @@ export async function getContent<T>(
   minutesToCache: number,
   options?: RequestOptions,
 ): Promise<UnwrappedAnswer<T>> {
-  getLogger(service).debug(operation, 'Url : {0}', [url]);
-  const front = ajax();
-  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-  const entry = await front.getJson<T>(url, { ...options, minutesToCache, sharedContent: true });
+  const entry = await sharedGet<T>(service, operation, url, minutesToCache, options);
   const content = (entry?.content ?? null) as T | null;
   return {
     result: content,

@@ -2,7 +2,8 @@ import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigati
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { label, xiti } from '@/dashboard/externals';
+import { label } from '@/dashboard/externals';
+import { selectionPageHooks } from '../selectionPage';
 import type { AirTown } from './AirqualityHttpService';
 
 declare module '@/core/ComponentRegistry' {
@@ -23,16 +24,7 @@ export function airqualityCitiesCtrlFactory(state: ScreenState): ControllerHooks
       state.choose = (town: AirTown) => registry.get('SubscriptionHelper').subscribe(service, town);
       return null;
     },
-    getInfos() {
-      return { headerTitle: title(), actions: {} };
-    },
-    onPageActive() {
-      xiti()?.page({
-        name: 'selection',
-        chapters: ['ajout service', title()],
-        customVars: { typePage: 'service', category: title() },
-      });
-    },
+    ...selectionPageHooks(title),
   };
 }
 

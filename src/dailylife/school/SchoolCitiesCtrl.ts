@@ -2,7 +2,8 @@ import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigati
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
-import { label, shell, xiti } from '@/dashboard/externals';
+import { label, shell } from '@/dashboard/externals';
+import { selectionPageHooks } from '../selectionPage';
 import type { SchoolTown } from './schoolMenus';
 
 declare module '@/core/ComponentRegistry' {
@@ -36,16 +37,7 @@ export function schoolCitiesCtrlFactory(state: ScreenState): ControllerHooks {
           ?.catch(() => undefined);
       return null;
     },
-    getInfos() {
-      return { headerTitle: title(), actions: {} };
-    },
-    onPageActive() {
-      xiti()?.page({
-        name: 'selection',
-        chapters: ['ajout service', title()],
-        customVars: { typePage: 'service', category: title() },
-      });
-    },
+    ...selectionPageHooks(title),
   };
 }
 
