@@ -72,9 +72,7 @@ export class EventsHttpService {
   }
 
   private front() {
-    const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-    return front;
+    return ajax();
   }
 
   private get(method: string, url: string, minutes: number, options?: RequestOptions) {

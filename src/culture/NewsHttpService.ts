@@ -36,7 +36,6 @@ export class NewsHttpService {
   /** The feed with when it was received; the feed sits at the top level (`news`), not in `result`. */
   async readNews(_ignored?: unknown, options?: RequestOptions): Promise<NewsAnswer> {
     const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
     const url = WEBSERVICES.NEWS.URL + '/actualite/Rss';
     this.logger.debug('getNews', 'Url : {0}', [url]);
     const entry = await front.getJson<{ news?: unknown }>(url, { ...options, minutesToCache: WEBSERVICES.NEWS.DETAILS_MINUTES_TO_CACHE });

@@ -14,7 +14,6 @@ import { withTimeLimit } from '@/core/utils/withTimeLimit';
 function sharedGet<T>(service: string, operation: string, url: string, minutesToCache: number, options?: RequestOptions) {
   getLogger(service).debug(operation, 'Url : {0}', [url]);
   const front = ajax();
-  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
   return front.getJson<T>(url, { ...options, minutesToCache, sharedContent: true });
 }
 

@@ -57,7 +57,6 @@ export class ServicesHttpService {
     let entry;
     try {
       const front = ajax();
-      if (!front) throw new Error('AjaxHelper is not part of this build');
       entry = await front.getJson<{ result?: unknown }>(url, {
         ...options,
         displayErrors: false,

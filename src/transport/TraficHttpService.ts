@@ -70,9 +70,7 @@ export class TraficHttpService {
   }
 
   private front() {
-    const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-    return front;
+    return ajax();
   }
 
   /** The list of every sector, as cached (shared by every reader: never changed). */

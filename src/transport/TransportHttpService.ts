@@ -48,9 +48,7 @@ export class TransportHttpService {
   }
 
   private front() {
-    const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-    return front;
+    return ajax();
   }
 
   /** The lines of a network ("olm" or "vesk"); an empty list when the answer holds none. */

@@ -32,7 +32,6 @@ export class CinemaHttpService {
 
   private get(method: string, url: string, minutes: number, options?: RequestOptions) {
     const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
     this.logger.debug(method, 'Url : {0}', [url]);
     return front.getJson(url, { ...options, minutesToCache: minutes });
   }

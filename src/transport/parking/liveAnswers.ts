@@ -10,7 +10,6 @@ import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
 
 export async function getAnswer<T>(url: string, minutes: number, options?: RequestOptions): Promise<UnwrappedAnswer<T>> {
   const front = ajax();
-  if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
   return unwrapAnswer<T>(await front.getJson(url, { allowExpired: true, ...options, minutesToCache: minutes, sharedContent: true }));
 }
 

@@ -49,9 +49,7 @@ export class TrainHttpService {
   }
 
   private front() {
-    const front = ajax();
-    if (!front) throw { status: -1, message: 'AjaxHelper is not part of this build' };
-    return front;
+    return ajax();
   }
 
   private async stationsAnswer(options?: RequestOptions): Promise<UnwrappedAnswer<TrainStation[]>> {
