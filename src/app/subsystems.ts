@@ -14,6 +14,8 @@ import culture from '@/culture/index';
 import analytics from '@/analytics/index';
 import dailylife from '@/dailylife/index';
 import push from '@/push/index';
+import participation from '@/participation/index';
+import settings from '@/settings/index';
 import './LaunchCtrl';
 
 // The composition root's own screens: the launch screen (in the main bundle: the first route never
@@ -36,4 +38,4 @@ const app = defineSubsystem({
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */
-export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, dailylife, analytics, push, app];
+export const SUBSYSTEMS: readonly Subsystem[] = [core, storage, navigation, dashboard, location, places, alerts, favorites, transport, aroundme, culture, dailylife, participation, settings, analytics, push, app];
