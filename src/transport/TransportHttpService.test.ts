@@ -50,6 +50,10 @@ describe('stop detail', () => {
     const reply = await service.getStopDetail({ id: ID }, {});
     expect([reply.data?.route, reply.data?.line?.number]).toEqual([{ id: 'L:C1_1', name: 'Gare' }, 'C1']);
     expect(reply.alerts?.map((a) => [a.hash, a.icon])).toEqual([['n', 'icon-service-transport'], ['l', 'icon-service-transport']]);
+    // A coach stop hears its own line's alerts, never the city network's.
+    const coach = await service.getStopDetail({ id: ID }, {}, { network: 'vesk', icon: 'icon-service-vesk', title: 'SERVICE_VESK_TITLE' });
+    expect(coach.alerts?.map((a) => [a.hash, a.icon])).toEqual([['l', 'icon-service-vesk']]);
+    expect(getJson.mock.calls.map(([url]) => url).filter((url) => url.includes('/disruptions')).pop()).toContain('network=vesk');
     answers['/realtime/'] = () => Promise.reject({ status: 500 });
     answers['/disruptions'] = () => Promise.reject({ status: -1 });
     const degraded = await service.getStopDetail({ id: ID }, {});

@@ -163,15 +163,20 @@ export class TransportHttpService {
     }
   }
 
-  /** Network alerts then the line's, through treatAlerts; any failure gives an empty list. */
+  /**
+   * Network alerts then the line's, through treatAlerts; any failure gives an empty list. The
+   * network-wide feed is the city network's: a coach stop hears only its own line's alerts.
+   */
   private async lineAlerts(id: StopIdentity, network: string, options: RequestOptions): Promise<Alert[]> {
     const lifetime = { ...options, minutesToCache: TRANSPORT.ALERTS_MINUTES_TO_CACHE };
+    const cityNetwork = network === TRANSPORT_IDENTITY.network;
     try {
       const [all, line] = await Promise.all([
-        this.front().getJson(TRANSPORT.URL + '/v1/transport/alert', lifetime),
+        cityNetwork ? this.front().getJson(TRANSPORT.URL + '/v1/transport/alert', lifetime) : null,
         this.front().getJson(`${TRANSPORT.URL}/v2/line/${part(id.lineId)}/disruptions?network=${part(network)}`, lifetime),
       ]);
-      const list = (entry: typeof all): Alert[] => {
+      const list = (entry: typeof line | null): Alert[] => {
+        if (!entry) return [];
         const result = unwrapAnswer<Alert[]>(entry).result;
         return Array.isArray(result) ? result.map((alert) => ({ ...alert })) : [];
       };
