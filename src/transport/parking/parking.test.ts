@@ -142,6 +142,19 @@ describe('relay park assembly', () => {
     expect(relays[0].listIdRelayOverflow).toEqual([7, 'R404', 'R2']);
   });
 
+  it('the same cached parts give the same reply; a moved position or a new place gives a new one', async () => {
+    const service = new RelayparkingHttpService();
+    const ask = () => service.getRelayParkingDetail({ service: 'relayparking', id: 'R1' }, {}, RELAYPARKING_SERVICE);
+    const first = await ask();
+    expect(await ask()).toBe(first);
+    position = { latitude: 46.7, longitude: 2.8 };
+    const moved = await ask();
+    expect(moved).not.toBe(first);
+    expect(moved.data?.otherRelayParkings?.[1].distance).not.toBe(first.data?.otherRelayParkings?.[1].distance);
+    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [{ hash: 'a' }] }) } as never);
+    expect((await ask()).alerts).toHaveLength(1);
+  });
+
   it('without position the distances are null; without lines no transport data', async () => {
     position = null;
     const reply = await new RelayparkingHttpService().getRelayParkingDetail({ service: 'relayparking', id: 'R2' }, { withoutLines: true }, RELAYPARKING_SERVICE);
