@@ -204,3 +204,60 @@ test('a failing car-park source and an offline phone read differently', async ({
     await device(page, 'network', 'wifi').catch(() => undefined);
   }
 });
+
+test('at 360 px and 200 % text the mobility tiles, details and station search keep their texts in their boxes', async ({ page, control }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  const train = { service: 'train', id: { departure: 87121, arrival: 87100, roundtrip: true }, configuration: { goTime: '2026-12-24T08:00:00.000Z', returnTime: '2026-12-24T17:00:00.000Z' } };
+  await start(page, control, [train, { service: 'parking', id: 'MO01-0001' }, { service: 'relayparking', id: 'MO02-0001' }, { service: 'bike', id: '3002' }]);
+  await device(page, 'textSize', '200');
+  await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+  // A text cut by its box, or a block reaching out of the hexagon's text band.
+  const cut = () =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('.tile-title, .tile-specific-title, .bike-count, .tile-detail-title, .train-title, .trip, .parking-detail, .bike-detail .counters, .relay-state, .item-row, .train-input-field')) {
+        if (!el.getClientRects().length || el.closest('[inert]')) continue;
+        const inner = el.closest('.tile-inner')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        // Subtitles may end in an ellipsis by design (not looked at); titles and counters are never cut.
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`${el.className} cut: ${el.textContent?.trim()}`);
+        else if (inner && (box.top < inner.top - 1 || box.bottom > inner.bottom + 1)) found.push(`${el.className} out of its tile: ${el.textContent?.trim()}`);
+      }
+      return found;
+    });
+  await settled(page);
+  await expect(page.locator('.sim-splash')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mobility-home-360-text-200.png') });
+  for (const service of ['relayparking', 'bike']) {
+    await page.locator(`.tile.${service}`).scrollIntoViewIfNeeded();
+    await page.locator(`.tile.${service}`).screenshot({ path: test.info().outputPath(`${service}-tile-360-text-200.png`) });
+  }
+  expect(await cut(), 'home').toEqual([]);
+  for (const service of ['train', 'parking', 'relayparking', 'bike']) {
+    await page.locator(`.tile.${service} .tile-content`).click();
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath(`${service}-detail-360-text-200.png`) });
+    // The service's own body, scrolled to (the popin scrolls on its own).
+    const body = { train: '.next-train-schedules', parking: '.parking-detail', relayparking: '.service-relayparking', bike: '.bike-detail' }[service]!;
+    await page.locator(body).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: test.info().outputPath(`${service}-detail-body-360-text-200.png`) });
+    if (service === 'relayparking') {
+      await page.getByRole('heading', { name: 'Autres parkings relais' }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.screenshot({ path: test.info().outputPath('relayparking-others-360-text-200.png') });
+    }
+    expect(await cut(), service).toEqual([]);
+    await expectNoSeriousA11yViolations(page, `${service} detail at 200 % text`);
+    await page.keyboard.press('Escape');
+    await settled(page);
+  }
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: /^Train(, |$)/ }).first().click();
+  const departure = page.getByRole('combobox', { name: 'Départ' });
+  await departure.click();
+  await departure.pressSequentially('saint');
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('train-stations-360-text-200.png') });
+  expect(await cut(), 'stations').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'station search at 200 % text');
+});

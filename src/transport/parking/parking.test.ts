@@ -38,7 +38,7 @@ describe('one state table over the three services', () => {
     ['relay park full keeps its count, spoken "Complet"', RELAYPARKING_SERVICE, park('FULL', 3), 'Complet', 'P Halles, Complet', false],
     ['relay park empty', RELAYPARKING_SERVICE, park('OPEN', 0), '0 / 400', 'P Halles, Complet', true],
     ['relay park closed', RELAYPARKING_SERVICE, park('CLOSE', 10), 'Fermé', 'P Halles, Fermé', true],
-    ['bike station without bikes', BIKE_SERVICE, { name: 'Vélo Gare', state: 'OPEN', capacity: 20, available: 20, availableBike: 0, availableStands: 20 }, '<span class="bike-count">0<br>vélo</span><span class="bike-count">20<br>places</span>', 'Vélo Gare, 0 vélo, 20 places', true],
+    ['bike station without bikes', BIKE_SERVICE, { name: 'Vélo Gare', state: 'OPEN', capacity: 20, available: 20, availableBike: 0, availableStands: 20 }, '<span class="bike-count"><span class="count-number">0</span><br><span class="count-word">vélo</span></span><span class="bike-count"><span class="count-number">20</span><br><span class="count-word">places</span></span>', 'Vélo Gare, 0 vélo, 20 places', true],
     ['bike station without data', BIKE_SERVICE, { name: 'Vélo Gare', state: 'NO_DATA', capacity: 20 }, "Pas d'information", 'Vélo Gare, Indisponible', true],
   ])('%s', (_name, service, record, title, aria, aroundme) => {
     expect(shown(service, record)).toEqual({ title, aria, showAroundme: aroundme });
