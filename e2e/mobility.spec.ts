@@ -108,6 +108,46 @@ test('a round trip by train: station search, usual hours, the tile follows the c
   await expect(tile).toHaveAccessibleName(/^Quiravel-Centre vers Saint-Pierre-d'Orsel, /);
 });
 
+test('the station search as a new user tries it: accents, saints, a typo, nothing found, keyboard and clearing', async ({ page, control }) => {
+  await start(page, control);
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: /^Train(, |$)/ }).first().click();
+  const departure = page.getByRole('combobox', { name: 'Départ' });
+  const options = page.getByRole('listbox').first().getByRole('option');
+  await departure.click();
+  for (const [typed, first] of [
+    ['etienne', 'Saint-Étienne-de-Vire'],
+    ['st jean', 'Saint-Jean-les-Prés'],
+    ['ST-YSANDRE', 'Saint-Ysandre'],
+    ['quiravel-ouest', 'Quiravel-Ouest'],
+    ['arlnc', 'Arlenc'],
+  ]) {
+    await departure.fill(typed);
+    await expect(options.first(), typed).toHaveText(first);
+  }
+  // Nothing near: no list, and the field says so to a screen reader.
+  await departure.fill('zzzzqx');
+  await expect(options).toHaveCount(0);
+  await expect(page.getByText('Aucune gare proposée')).toBeAttached();
+  // Down twice, up once, Enter: the first suggestion is chosen, the list closes.
+  await departure.fill('saint');
+  await expect(options.first()).toBeVisible();
+  const wanted = (await options.first().textContent())?.trim() ?? '';
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'Enter']) await departure.press(key);
+  await expect(departure).toHaveValue(wanted);
+  await expect(departure).not.toHaveAttribute('aria-invalid', 'true');
+  await expectNoSeriousA11yViolations(page, 'station chosen by keyboard');
+  // Changing the text forgets the station; Valider waits for both stations again.
+  await departure.fill('');
+  await expect(departure).toHaveValue('');
+  await page.getByRole('combobox', { name: 'Arrivée' }).fill('arlenc');
+  await page.getByRole('option', { name: 'Arlenc' }).click();
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  await departure.fill('quiravel c');
+  await options.first().click();
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeEnabled();
+});
+
 test('a car park added from its list reads "150 / 400"; a full one "Complet" with the around-me offer', async ({ page, control }) => {
   test.setTimeout(90_000);
   await start(page, control);
