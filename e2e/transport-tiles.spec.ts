@@ -29,9 +29,16 @@ async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1)
   await expectNoSeriousA11yViolations(page, service + ' lines');
   await lineButton.click();
   await expect(lineButton).toHaveAttribute('aria-expanded', 'true');
+  const answer = page.waitForResponse((r) => r.url().includes('/stoppoints'));
   await page.locator('.route-button').first().click();
   const rows = page.locator('.item-row .item-open');
   await expect(rows.nth(stopIndex)).toBeVisible();
+  // The stops read as the line runs (the feed's order, its repeated stop once), A to Z a tap away.
+  const fed = ((await (await answer).json()) as { result: Array<{ name: string }> }).result.map((stop) => stop.name);
+  const calling = fed.filter((name, i) => fed.indexOf(name) === i);
+  await expect(page.getByRole('button', { name: /Sur la ligne$/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.item-row .item-name').first()).toHaveText(calling[0]);
+  expect((await page.locator('.item-row .item-name').allInnerTexts()).slice(0, 4)).toEqual(calling.slice(0, 4));
   // The rows slide in: checked once they stand still.
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, service + ' stops');
