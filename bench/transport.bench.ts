@@ -194,14 +194,19 @@ async function stopTileRefresh(browser: Browser) {
   })()`)) as { chunk: number; update: number; lines: number; areas: number };
   console.log(`Reference file at a cold start (4x slow-down): first update ${ms(cold.update)} (${cold.lines} lines, ${cold.areas} stop areas read from the preferences), after its code chunk in ${ms(cold.chunk)}`);
   await cdp.send('Performance.enable');
+  // Returns the refresh's own time in the page (request to template, before the frame draws it).
   const cycle = `(async () => {
     const tiles = window.__tolv.registry.get('DashboardHelper').dashboard.tiles.filter((t) => !t.deleted && t.service.name === 'transport');
+    const t0 = performance.now();
     await Promise.all(tiles.map((t) => t.refresh({}, false)));
+    const spent = performance.now() - t0;
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return spent;
   })()`;
   const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
   const dropRealtime = `(() => { const cache = window.__tolv.registry.get('LocalStorageHelper'); for (const [key] of cache.entries()) if (key.includes('/realtime/')) cache.remove(key); })()`;
   const figures: Record<'cached' | 'live', number[]> = { cached: [], live: [] };
+  const own: Record<'cached' | 'live', number[]> = { cached: [], live: [] };
   const quiet: number[] = [];
   const added: number[] = [];
   await page.evaluate(`(() => { window.__added = 0; new MutationObserver((r) => r.forEach((m) => (window.__added += m.addedNodes.length))).observe(document.body, { childList: true, subtree: true }); })()`);
@@ -215,8 +220,10 @@ async function stopTileRefresh(browser: Browser) {
     const nodes = (await page.evaluate('window.__added')) as number;
     const askedBefore = asked;
     let before = await taskTime(cdp);
-    await page.evaluate(cycle);
-    figures[asked > askedBefore ? 'live' : 'cached'].push((await taskTime(cdp)) - before);
+    const refresh = (await page.evaluate(cycle)) as number;
+    const kind = asked > askedBefore ? 'live' : 'cached';
+    figures[kind].push((await taskTime(cdp)) - before);
+    own[kind].push(refresh);
     added.push(((await page.evaluate('window.__added')) as number) - nodes);
     before = await taskTime(cdp);
     await page.evaluate(idle);
@@ -226,7 +233,9 @@ async function stopTileRefresh(browser: Browser) {
   await app.close();
   const base = percentile(quiet, 50);
   const line = (list: number[]) => `${list.length} cycles p50 ${ms(percentile(list, 50) - base)}, p95 ${ms(percentile(list, 95) - base)}`;
-  console.log(`Stop tile refresh alone (4x slow-down, idle window of ${ms(base)} taken off): from the cache ${line(figures.cached)}; with new real time from the network ${line(figures.live)} (goal p95 ≤ 4 ms); DOM nodes added per cycle p50 ${percentile(added, 50)}, max ${Math.max(...added)}`);
+  console.log(`Stop tile refresh alone (4x slow-down), main thread with its frame, an idle window of ${ms(base)} taken off: from the cache ${line(figures.cached)}; with new real time from the network ${line(figures.live)} (goal p95 ≤ 4 ms); DOM nodes added per cycle p50 ${percentile(added, 50)}, max ${Math.max(...added)}`);
+  const wall = (list: number[]) => `p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))}`;
+  console.log(`  the refresh itself, timed in the page (request to template): from the cache ${wall(own.cached)}; with new real time ${wall(own.live)} (network wait included)`);
 }
 
 referenceFigures();

@@ -124,9 +124,11 @@ test('a coach stop added at night says "Pas de car"', async ({ page, control }) 
   const name = await addStop(page, 'Sarvel', /^T60$/, 0);
   const tile = page.locator('.tile-content.vesk');
   await expect(tile.locator('.tile-title')).toHaveText('Indisponible');
-  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible(, \\d+ alertes? non lues?)?$`));
+  // The city network's alerts are not the coaches': the tile has none of them.
+  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible$`));
   await tile.click();
   await expect(page.getByTestId('vesk-empty')).toHaveText(/Pas de car\s+pour le moment/);
+  await expect(page.getByText('Horaires d’été sur le réseau Velmora')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('coach-night.png') });
   await expectNoSeriousA11yViolations(page, 'coach stop at night');
 });
