@@ -29,7 +29,7 @@ export class StationSuggestions {
       worker.onmessage = (event: MessageEvent<StationSearchReply>) => this.answered(event.data);
       worker.onerror = () => this.searchHere();
       this.worker = worker;
-      this.post({ kind: 'stations', stations: stations.map(({ id, name }) => ({ id, name })) });
+      this.post({ kind: 'stations', stations: stations.map((station) => ({ id: station?.id, name: station?.name })) });
     } catch {
       this.local = new StationSearch(stations);
     }
