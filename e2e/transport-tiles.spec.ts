@@ -29,6 +29,7 @@ async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1)
   await expectNoSeriousA11yViolations(page, service + ' lines');
   await lineButton.click();
   await expect(lineButton).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: test.info().outputPath(`${service.replace(/\W+/g, '-')}-lines.png`) });
   const answer = page.waitForResponse((r) => r.url().includes('/stoppoints'));
   await page.locator('.route-button').first().click();
   const rows = page.locator('.item-row .item-open');
@@ -42,6 +43,7 @@ async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1)
   // The rows slide in: checked once they stand still.
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, service + ' stops');
+  await page.screenshot({ path: test.info().outputPath(`${service.replace(/\W+/g, '-')}-stops.png`) });
   const name = (await rows.nth(stopIndex).locator('.item-name').innerText()).trim();
   await rows.nth(stopIndex).click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
