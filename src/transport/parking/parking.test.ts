@@ -76,9 +76,31 @@ describe('live details', () => {
     registry.set('UsefulplacesHttpService', {
       getUsefulplaceDetail: vi.fn(async (place: { id: string }, options: unknown) => {
         placeOptions = options;
-        return { id: place.id, name: 'Place ' + place.id, timetable: [], alerts: [{ hash: 'a', title: 't' }] };
+        return { id: place.id, name: 'Place ' + place.id, timetable: [], alerts: [] };
       }),
+      getUsefulplaceAlerts: placeAlerts,
     } as never);
+  });
+  const placeAlerts = vi.fn(async (id: string): Promise<unknown[]> => (id.startsWith('MO01') ? [{ hash: 'a', title: 't' }] : []));
+
+  it('a place without alerts is asked again once their lifetime is over, not at each refresh', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-24T13:00:00Z') });
+    try {
+      getJson.mockResolvedValue(entry({ state: 'OPEN', available: 3, capacity: 400 }));
+      const service = new ParkingHttpService();
+      const ask = (options = {}) => service.getParkingDetail({ service: 'parking', id: 'P-quiet' }, options, PARKING_SERVICE);
+      placeAlerts.mockClear();
+      await ask();
+      await ask();
+      expect(placeAlerts).toHaveBeenCalledTimes(1);
+      await ask({ forceRemote: true });
+      expect(placeAlerts).toHaveBeenCalledTimes(2);
+      vi.setSystemTime(new Date('2026-12-24T13:01:01Z'));
+      await ask();
+      expect(placeAlerts).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a car park lays state, count, capacity and count time over its place; a 0 is kept', async () => {
@@ -88,7 +110,7 @@ describe('live details', () => {
     expect(reply.data).toMatchObject({ id: 'MO01 /1', name: 'Place MO01 /1', available: 0, capacity: 400, lastUpdate: '2026-12-24T12:59:00Z' });
     expect(reply.data).not.toHaveProperty('extra');
     expect(reply.alerts).toEqual([{ hash: 'a', title: 't', icon: 'icon-service-parking', subtitle: 'Place MO01 /1' }]);
-    expect(placeOptions).toMatchObject({ withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true });
+    expect(placeOptions).toMatchObject({ withoutAlerts: true, withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true });
   });
 
   it('a place detail asking for the live data gets one request, not two', async () => {
@@ -127,7 +149,7 @@ describe('relay park assembly', () => {
     position = { latitude: 46.63, longitude: 2.74 };
     registry.set('GeolocationHelper', { getPosition: () => position } as never);
     registry.set('TransportHelper', { update: () => update(), addTransportData: (p: Record<string, unknown>) => Object.assign(p, { lines: p.stopAreasId ? [{ id: 'A' }] : [] }) } as never);
-    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [] }) } as never);
+    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [] }), getUsefulplaceAlerts: async () => [] } as never);
   });
 
   it('suggests the overflow parks found (ids as text, numeric too), with distance, lines and rows that survive the JSON copy', async () => {
@@ -151,8 +173,9 @@ describe('relay park assembly', () => {
     const moved = await ask();
     expect(moved).not.toBe(first);
     expect(moved.data?.otherRelayParkings?.[1].distance).not.toBe(first.data?.otherRelayParkings?.[1].distance);
-    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [{ hash: 'a' }] }) } as never);
-    expect((await ask()).alerts).toHaveLength(1);
+    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Autre lieu', alerts: [] }), getUsefulplaceAlerts: async () => [] } as never);
+    expect((await ask()).data?.name).toBe('P+R Nord');
+    expect(await ask()).not.toBe(moved);
   });
 
   it('without position the distances are null; without lines no transport data', async () => {
