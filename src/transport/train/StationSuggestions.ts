@@ -12,7 +12,8 @@ const REMEMBERED = 64;
 interface Waiting {
   key: string;
   limit: number;
-  resolve(indexes: number[]): void;
+  /** null: a newer search took its place before it was asked. */
+  resolve(indexes: number[] | null): void;
 }
 
 export class StationSuggestions {
@@ -20,6 +21,8 @@ export class StationSuggestions {
   private local: StationSearch | null = null;
   private readonly answers = new Map<string, number[]>();
   private readonly waiting = new Map<number, Waiting>();
+  // One search on the thread at a time; of those typed meanwhile only the last is asked next.
+  private queued: Waiting | null = null;
   private seq = 0;
 
   constructor(readonly stations: readonly TrainStation[]) {
@@ -42,7 +45,10 @@ export class StationSuggestions {
     const memo = `${limit}\n${key}`;
     let indexes = this.answers.get(memo);
     if (!indexes) {
-      indexes = await this.search(key, limit);
+      const found = await this.search(key, limit);
+      // Overtaken by a later keystroke: its field shows the later answer.
+      if (found === null) return [];
+      indexes = found;
       this.answers.set(memo, indexes);
       if (this.answers.size > REMEMBERED) this.answers.delete(this.answers.keys().next().value as string);
     }
@@ -55,15 +61,24 @@ export class StationSuggestions {
     this.worker = null;
     for (const { resolve } of this.waiting.values()) resolve([]);
     this.waiting.clear();
+    this.queued?.resolve([]);
+    this.queued = null;
   }
 
-  private search(key: string, limit: number): Promise<number[]> {
+  private search(key: string, limit: number): Promise<number[] | null> {
     if (!this.worker) return Promise.resolve((this.local ??= new StationSearch(this.stations)).matches(key, limit));
-    const seq = ++this.seq;
     return new Promise((resolve) => {
-      this.waiting.set(seq, { key, limit, resolve });
-      this.post({ kind: 'search', seq, key, limit });
+      const job: Waiting = { key, limit, resolve };
+      if (this.waiting.size === 0) return this.ask(job);
+      this.queued?.resolve(null);
+      this.queued = job;
     });
+  }
+
+  private ask(job: Waiting): void {
+    const seq = ++this.seq;
+    this.waiting.set(seq, job);
+    this.post({ kind: 'search', seq, key: job.key, limit: job.limit });
   }
 
   private post(request: StationSearchRequest): void {
@@ -73,6 +88,9 @@ export class StationSuggestions {
   private answered(reply: StationSearchReply): void {
     this.waiting.get(reply.seq)?.resolve(reply.indexes);
     this.waiting.delete(reply.seq);
+    const next = this.queued;
+    this.queued = null;
+    if (next) this.ask(next);
   }
 
   /** A thread that fails leaves the search on the screen thread, never a field without suggestions. */
@@ -81,8 +99,9 @@ export class StationSuggestions {
     this.worker?.terminate();
     this.worker = null;
     this.local ??= new StationSearch(this.stations);
-    const pending = [...this.waiting.values()];
+    const pending = [...this.waiting.values(), ...(this.queued ? [this.queued] : [])];
     this.waiting.clear();
+    this.queued = null;
     for (const { key, limit, resolve } of pending) resolve(this.local.matches(key, limit));
   }
 }

@@ -119,6 +119,36 @@ describe('station search', () => {
     }
   });
 
+  it('on its thread, keystrokes typed while a search runs ask only the last one next', async () => {
+    const posted: Array<{ kind: string; seq?: number; key?: string }> = [];
+    class FakeWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      postMessage(message: { kind: string; seq?: number; key?: string }) {
+        posted.push(message);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    try {
+      const suggestions = new StationSuggestions(search.stations);
+      const worker = (suggestions as unknown as { worker: FakeWorker }).worker;
+      const answer = (seq: number, indexes: number[]) => worker.onmessage?.({ data: { seq, indexes } });
+      const first = suggestions.suggest('vir', 8);
+      const skipped = suggestions.suggest('vire', 8);
+      const last = suggestions.suggest('vire-', 8);
+      expect(posted.filter((m) => m.kind === 'search').map((m) => m.key)).toEqual(['vir']);
+      answer(1, [2]);
+      expect((await first).map((s) => s.id)).toEqual([3]);
+      expect(await skipped).toEqual([]);
+      expect(posted.filter((m) => m.kind === 'search').map((m) => m.key)).toEqual(['vir', 'vire-']);
+      answer(2, [2, 0]);
+      expect((await last).map((s) => s.id)).toEqual([3, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('suggestions already answered are not searched again; a thread-less phone searches at once', async () => {
     const suggestions = new StationSuggestions(search.stations);
     const matches = vi.spyOn(StationSearch.prototype, 'matches');
