@@ -326,7 +326,7 @@ test('technical settings: ten taps on the launch screen, then on the title; debu
   });
   await popin(page).getByRole('button', { name: 'Consulter et exporter le localStorage' }).click();
   await settled(page);
-  const dump = await page.getByTestId('store-dump').inputValue();
+  const dump = (await page.getByTestId('store-dump').textContent()) ?? '';
   expect(dump).toContain('café 🚋');
   expect(dump).not.toContain('SECRETKEY');
   expect(dump).not.toContain('SECRETTOKEN');
