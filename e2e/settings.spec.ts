@@ -382,10 +382,16 @@ test('clean cache and reset: cached answers go, read marks stay; the reset start
 
   await openPlus(page);
   await openRow(page, 'Configuration technique');
+  // Two reports wait to be sent: the question says they would be lost.
+  await page.evaluate(() =>
+    (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').set('outbox', [{ id: 'a' }, { id: 'b' }]),
+  );
   await popin(page).getByRole('button', { name: "Réinitialiser l'application" }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('2 envois en attente seront perdus.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Oui' }).click();
   await expect(popin(page).locator('.tutorial')).toBeVisible({ timeout: 15_000 });
   expect(await readPreference(page, 'zoom')).toBeNull();
+  expect(await readPreference(page, 'outbox')).toBeNull();
 });
 
 test('the privacy link opens the privacy section of the about screen; one section open at a time, and the version', async ({ page, control }) => {

@@ -3,6 +3,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { dictionnary, label, shell, xiti } from '@/dashboard/externals';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+import { pendingSendings } from './pendingSendings';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -16,6 +17,13 @@ declare module '@/core/ComponentRegistry' {
 /** The in-app browser opens once the tap's feedback has shown. */
 export const NOTICE_OPEN_DELAY_MS = 100;
 const OPINION = { template: 'partials/plus/plus-opinion', controller: 'PlusOpinionCtrl' };
+const OUTBOX = { template: 'partials/participation/outbox', controller: 'OutboxCtrl' };
+
+/** Beyond the menu's nine rows: while sendings wait, a first row opens the outbox (once it is built). */
+function outboxRow(count: number): PlusRow | null {
+  if (count <= 0 || !registry.get('ParentHelper').canOpen(OUTBOX.template, OUTBOX.controller)) return null;
+  return { icon: 'outbox', text: label('PLUS_PENDING_SENDINGS').replace('{0}', String(count)), open: step(OUTBOX.template, OUTBOX.controller) };
+}
 
 export interface PlusRow {
   /** The row's icon name (its class "icon-" + name). */
@@ -86,8 +94,9 @@ export function openPlusNotice(): void {
 export function plusCtrlFactory(state: ScreenState<PlusScreen>): ControllerHooks {
   state.pageId = 'plus-page';
   return {
-    resolve() {
-      state.rows = plusRows();
+    async resolve() {
+      const outbox = outboxRow(await pendingSendings().catch(() => 0));
+      state.rows = outbox ? [outbox, ...plusRows()] : plusRows();
       state.openNotice = openPlusNotice;
       return null;
     },

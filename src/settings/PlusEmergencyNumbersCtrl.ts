@@ -1,4 +1,5 @@
 import { registry } from '@/core/ComponentRegistry';
+import { formatDate } from '@/core/utils/dateFormat';
 import { freshnessMark } from '@/dashboard/freshness';
 import { label, shell, xiti } from '@/dashboard/externals';
 import { registerController } from '@/navigation/screens';
@@ -25,6 +26,15 @@ export interface EmergencyNumbersScreen {
   call: (entry: EmergencyNumber) => void;
 }
 
+/** The dashboard's mark of an older list, with its day when it is not today's. */
+export function staleMark(receivedAt: string | null, now: Date = new Date()): string {
+  const { kind, text } = freshnessMark(receivedAt);
+  const received = receivedAt ? new Date(receivedAt) : null;
+  if (!received || Number.isNaN(received.getTime()) || received.toDateString() === now.toDateString()) return text;
+  const key = kind === 'offline' ? 'EMERGENCY_OFFLINE_DAY' : 'EMERGENCY_UNREACHABLE_DAY';
+  return label(key).replace('{0}', formatDate(received, 'dd/MM')).replace('{1}', formatDate(received, 'shortTime'));
+}
+
 export function plusEmergencyNumbersCtrlFactory(state: ScreenState<EmergencyNumbersScreen>): ControllerHooks {
   state.pageId = 'plus-emergency-numbers-page';
   return {
@@ -32,7 +42,7 @@ export function plusEmergencyNumbersCtrlFactory(state: ScreenState<EmergencyNumb
       const answer = await registry.get('EmergencyNumbersHttpService').getEmergencyNumbers({ displayErrors: false });
       state.numbers = answer.numbers;
       state.builtIn = answer.builtIn;
-      state.mark = answer.stale ? freshnessMark(answer.receivedAt).text : '';
+      state.mark = answer.stale ? staleMark(answer.receivedAt) : '';
       state.call = (entry) => {
         xiti()?.click({ name: 'contact ' + entry.number, chapters: [CHAPTER], type: 'exit' });
         shell().clickToCall?.(entry.number);

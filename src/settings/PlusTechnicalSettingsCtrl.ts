@@ -6,6 +6,7 @@ import { cacheStore, label, messages, preferences, push, shell, xiti } from '@/d
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 import { REGISTRATION_UPDATE } from './notificationNotice';
+import { pendingSendings } from './pendingSendings';
 import { STORE_NAME } from './storeDump';
 import { countdown, HIDDEN_SETTINGS_CLICKS, parseSlowDelay, type Countdown } from './technicalTexts';
 
@@ -104,7 +105,13 @@ async function readHidden(): Promise<HiddenSettings> {
 }
 
 function confirm(messageKey: string, extra: string, action: () => void): void {
-  shell().showPopover?.({ message: label(messageKey) + extra, confirmCallback: action, cancelCallback: () => undefined });
+  shell().showPopover?.({ message: label(messageKey) + (extra ? '<br />' + extra : ''), confirmCallback: action, cancelCallback: () => undefined });
+}
+
+/** What the reset would lose beyond the settings: the sendings still waiting in the outbox. */
+export function pendingLostText(count: number): string {
+  if (count <= 0) return '';
+  return count === 1 ? label('TECHNICAL_PENDING_LOST_ONE') : label('TECHNICAL_PENDING_LOST').replace('{0}', String(count));
 }
 
 function storeDebug<K extends 'debugMode' | 'slowRequests' | 'slowRequestsDelay'>(key: K, value: (typeof AppContext)[K]): void {
@@ -145,8 +152,8 @@ export function plusTechnicalSettingsCtrlFactory(state: ScreenState<TechnicalSet
           cacheStore().flushAll();
           void shell().closePopin?.();
         });
-      state.resetApp = () =>
-        confirm('PAGE_PLUS_INIT_APP_CONFIRM', '', () => {
+      state.resetApp = async () =>
+        confirm('PAGE_PLUS_INIT_APP_CONFIRM', pendingLostText(await pendingSendings().catch(() => 0)), () => {
           xiti()?.click({ name: 'réinitialiser application', type: 'action' });
           void resetApplication({
             clear: () => cacheStore().clear(),

@@ -7,6 +7,7 @@ import { createScreenState } from '@/navigation/ScreenState';
 import { NOTICE_OPEN_DELAY_MS, openPlusNotice, plusRows } from './PlusCtrl';
 import { resetApplication, type ResetDeps } from './PlusTechnicalSettingsCtrl';
 import { tutorialCtrlFactory, tutorialTagName } from './TutorialCtrl';
+import { staleMark } from './PlusEmergencyNumbersCtrl';
 
 // The screens' own decisions on stand-ins: the menu's rows and actions, the reset's order and
 // failures, the tutorial's page tags.
@@ -113,5 +114,14 @@ describe('the tutorial', () => {
     hooks.onPageActive!(false);
     expect(xiti.page.mock.calls.map(([tag]) => tag.name)).toEqual(['didacticiel_etape_1', 'didacticiel_etape_2', 'didacticiel_etape_3']);
     expect(state.notificationActivated).toBe(true);
+  });
+});
+
+describe('the mark of an older emergency list', () => {
+  it.each([
+    ['today: the time only', '2026-03-04T13:05:00', /^Service injoignable · mis à jour à 13h05$/],
+    ['another day: its day too', '2026-03-02T13:05:00', /^Service injoignable · mis à jour le 02\/03 à 13h05$/],
+  ])('%s', (_case, receivedAt, text) => {
+    expect(staleMark(new Date(receivedAt).toISOString(), new Date('2026-03-04T18:00:00'))).toMatch(text);
   });
 });

@@ -81,7 +81,8 @@ export const OWN_LABELS = {
   TECHNICAL_PENDING_LOST_ONE: '1 envoi en attente sera perdu.',
   PLUS_PENDING_SENDINGS: 'Envois en attente ({0})',
   PLUS_NOTICE_UNREAD: '1 nouvelle information',
-  EMERGENCY_CALL: 'Appeler le {0}',
+  EMERGENCY_OFFLINE_DAY: 'Hors ligne · mis à jour le {0} à {1}',
+  EMERGENCY_UNREACHABLE_DAY: 'Service injoignable · mis à jour le {0} à {1}',
   EMERGENCY_BUILT_IN: "Liste nationale intégrée à l'application : la liste de la métropole n'a pas encore pu être chargée.",
   TUTORIAL_PAGE_POSITION: 'Page {0} sur {1}',
 };
