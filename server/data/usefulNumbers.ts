@@ -1,7 +1,7 @@
 import { CITY } from './city.ts';
 
 // The emergency and useful numbers of the Plus menu: the national short numbers, then the
-// metropolis' own services with made-up numbers (the 99 area of the fictional city). Labels are
+// metropolis' own services with made-up numbers (in the range set aside for fiction, 04 65 71). Labels are
 // "code - name" as the back-end writes them, with the odd ones a client must read well: one
 // without "-" and one whose name holds a hyphen.
 
@@ -24,10 +24,10 @@ const NATIONAL: [string, string][] = [
 export function usefulNumbers(): UsefulNumber[] {
   const national = NATIONAL.map(([code, name], i) => ({ id: i + 1, label: `${code} - ${name}`, numero: code }));
   const local: UsefulNumber[] = [
-    { id: 20, label: `CAP ${CITY.name} - Centre anti-poison`, numero: '0499001530' },
-    { id: 21, label: `Police municipale de ${CITY.name}`, numero: '0499001700' },
-    { id: 22, label: 'MED - Médecin de garde', numero: '0499001515' },
-    { id: 23, label: 'EAU - Urgence eau et assainissement', numero: '0499002020' },
+    { id: 20, label: `CAP ${CITY.name} - Centre anti-poison`, numero: '0465710015' },
+    { id: 21, label: `Police municipale de ${CITY.name}`, numero: '0465710017' },
+    { id: 22, label: 'MED - Médecin de garde', numero: '0465710025' },
+    { id: 23, label: 'EAU - Urgence eau et assainissement', numero: '0465710020' },
   ];
   return [...national, ...local];
 }
