@@ -318,6 +318,10 @@ test('technical settings: ten taps on the launch screen, then on the title; debu
   await expect(popin(page).getByText('Saisissez un nombre de millisecondes entre 0 et 60000.')).toHaveCount(0);
   await expect.poll(() => readPreference(page, 'slowRequestsDelay')).toBe(0);
   expect(await readPreference(page, 'debugMode')).toBe(true);
+  // Every request is slow now: the next one says so.
+  await control.fault({ pattern: '/FrontService/**', kind: 'delay', delayMs: 50 });
+  await page.evaluate(() => (window as unknown as { __tolv: Tolv }).__tolv.registry.get('ServicesHelper').update({ forceRemote: true }));
+  await expect(page.locator('#message')).toContainText('Slow request : ');
 
   // A key in a cached request key never shows in the dump.
   await page.evaluate(() => {

@@ -21,36 +21,28 @@ export interface DumpOptions {
   secrets?: readonly string[];
 }
 
-function maskValue(value: unknown, secrets: readonly string[]): unknown {
-  if (typeof value === 'string') return maskText(value, secrets);
-  if (Array.isArray(value)) return value.map((item) => maskValue(item, secrets));
-  if (value === null || typeof value !== 'object') return value;
-  const masked: Record<string, unknown> = {};
-  for (const [field, inner] of Object.entries(value as Record<string, unknown>)) {
-    masked[maskText(field, secrets)] = SECRET_FIELDS.test(field) && inner !== null && inner !== '' ? MASK : maskValue(inner, secrets);
-  }
-  return masked;
-}
-
 function maskText(text: string, secrets: readonly string[]): string {
   let masked = maskSecretParams(text);
   for (const secret of secrets) if (secret) masked = masked.split(secret).join(MASK);
   return masked;
 }
 
-/** A stored text read back: JSON when it parses, else the text itself. */
+/** A stored text read back (JSON when it parses, else the text itself), its secret fields masked. */
 function parsed(text: string): unknown {
   try {
-    return JSON.parse(text);
+    return JSON.parse(text, (field, value: unknown) => (SECRET_FIELDS.test(field) && value !== null && value !== '' ? MASK : value));
   } catch {
     return text;
   }
 }
 
-/** The personal entries keep their key; their content is masked as a whole. */
+/**
+ * Parameters are masked in the stored text itself, one pass per entry (the dump of a full store
+ * stays fast); the personal entries keep their key, their content is masked as a whole.
+ */
 function maskEntry(key: string, text: string, secrets: readonly string[]): unknown {
-  const value = parsed(text);
-  if (!PERSONAL_KEYS.test(key)) return maskValue(value, secrets);
+  const value = parsed(maskText(text, secrets));
+  if (!PERSONAL_KEYS.test(key)) return value;
   if (value !== null && typeof value === 'object' && 'content' in (value as object)) return { ...(value as object), content: MASK };
   return MASK;
 }
