@@ -66,9 +66,9 @@ async function tabAndScripts(browser: Browser) {
   const before = [...scripts];
   const t0 = Date.now();
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme-theme', { timeout: 30000 });
+  await page.locator('.aroundme-theme').first().waitFor({ timeout: 30000 });
   const themes = Date.now() - t0;
-  await page.waitForSelector('.aroundme .leaflet-tile-loaded', { timeout: 30000 });
+  await page.locator('.aroundme .leaflet-tile-loaded').first().waitFor({ timeout: 30000 });
   const tiles = Date.now() - t0;
   await page.waitForTimeout(1000);
   const added = scripts.slice(before.length);
@@ -86,7 +86,7 @@ async function glassTheme(browser: Browser) {
   await home(page, url);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme-theme', { timeout: 30000 });
+  await page.locator('.aroundme-theme').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   const t0 = Date.now();
   await page.locator('.aroundme-theme[data-theme="AC"]').click();
@@ -109,7 +109,7 @@ async function glassTheme(browser: Browser) {
   });
   const reloads = (await page.evaluate('window.__reloads')) as number;
   await page.getByRole('button', { name: 'Liste' }).click();
-  await page.waitForSelector('.item-list-rows .item-row');
+  await page.locator('.item-list-rows .item-row').first().waitFor({ timeout: 30000 });
   const scroll = await frames(page, async () => {
     for (let step = 0; step < 60; step++) {
       await page.evaluate(() => document.querySelector('.item-list-body')?.scrollBy(0, 400));
@@ -121,6 +121,9 @@ async function glassTheme(browser: Browser) {
   await app.close();
   return { cards, pan, reloads, scroll, rows };
 }
+
+// Waits go through locators: an element handle (`waitForSelector`) would keep each closed list's
+// DOM, and with it the whole screen, alive in the page and count as a leak.
 
 /** Waits until the page expression is true (evaluated through the debugger: the page's policy refuses eval). */
 async function until(page: Page, expression: string): Promise<void> {
@@ -135,7 +138,7 @@ async function heap(browser: Browser) {
   await home(page, url);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme .leaflet-tile-loaded', { timeout: 30000 });
+  await page.locator('.aroundme .leaflet-tile-loaded').first().waitFor({ timeout: 30000 });
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -144,7 +147,7 @@ async function heap(browser: Browser) {
   await cdp.send('Performance.enable');
   const open = async () => {
     await page.locator('.aroundme-theme[data-theme="CU"]').click();
-    await page.waitForSelector('.item-list .slicker .item-card', { timeout: 30000 });
+    await page.locator('.item-list .slicker .item-card').first().waitFor({ timeout: 30000 });
     await until(page, 'window.__tolv.AppContext.onTransition === false');
     await page.waitForTimeout(300);
     await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'back' }, window.location.origin));

@@ -6,7 +6,8 @@ import type { MapHelper } from '@/location/MapHelper';
 import { mapEvent, type MapModel, type RefreshOptions } from '@/location/MapModel';
 import type { PermissionHelper } from '@/location/PermissionHelper';
 import type { PageAction, ScreenState } from '@/navigation/types';
-import { locationSituation, orderItems, selectMapItems, type ListedItem, type ListOrder, type LocationSituation } from './itemList';
+import { toRaw } from 'vue';
+import { locationSituation, orderItems, sameIds, selectMapItems, type ListedItem, type ListOrder, type LocationSituation } from './itemList';
 
 // The base of every place list: a searchable, sortable list that switches to a map with a
 // carousel of cards. A deriving screen puts `allItems`, `filterItems` and `proxy` in the state;
@@ -141,23 +142,55 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     }
   }
 
+  // The cards are copies carrying the user's distance. A copy is kept while the position stays, so
+  // a pan that keeps a place in the 50 hands the carousel the very same card (nothing to redraw).
+  let copies = new WeakMap<object, ListedItem>();
+  let copiesAt = '';
+  function cardOf(item: ListedItem, position: { latitude: number; longitude: number } | null): ListedItem {
+    const raw = toRaw(item);
+    const at = position ? `${position.latitude},${position.longitude}` : '';
+    if (at !== copiesAt) {
+      copies = new WeakMap();
+      copiesAt = at;
+    }
+    let card = copies.get(raw);
+    if (!card) {
+      card = { ...raw, distance: position ? geolocation().calculateDistance(raw, position) : null };
+      copies.set(raw, card);
+    }
+    return card;
+  }
+
   function refreshMapItems(options: RefreshOptions = {}): void {
     const map = state.map;
     if (!maps || !map) return;
     const helper = maps;
+    const geo = geolocation();
     const centre = helper.viewCenter(map) ?? { lat: map.center.lat, lng: map.center.lng };
-    const { items, limited } = selectMapItems(state.filterItems(), (item) => geolocation().calculateDistance(item, centre), (item) => helper.isVisible(map, item));
+    const { items, limited } = selectMapItems(state.filterItems(), (item) => geo.calculateDistance(item, centre), (item) => helper.isVisible(map, item));
+    const position = geo.isLocationAvailable() ? geo.getPosition() : null;
+    const cards = treat(items.map((item) => cardOf(item, position)));
     state.limitedItems = limited;
-    helper.refreshMap(map, items, options);
-    state.mapItems = treat(items);
-    state.slicker.index = 0;
+    helper.refreshMap(map, cards, options);
+    // The carousel goes back to its first card only for a new list of cards.
+    if (!sameIds(state.mapItems, cards)) {
+      state.mapItems = cards;
+      state.slicker.index = 0;
+    }
     rememberedCentre = centre;
   }
 
+  // A fling ends in a few "moveend" within a moment: the cards reload once, after the last.
+  const MOVEEND_SETTLE_MS = 120;
+  let moveendTimer: (() => void) | null = null;
   function onMoveend(): void {
-    const map = state.map;
-    if (!maps || !map) return;
-    if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems();
+    moveendTimer?.();
+    moveendTimer = state.$timeout(() => {
+      moveendTimer = null;
+      const map = state.map;
+      if (!maps || !map || !state.visible) return;
+      if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems();
+    }, MOVEEND_SETTLE_MS);
   }
 
   /** Refreshes the visible mode: the cards (with the options) or the rows. */
@@ -185,6 +218,8 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     refreshList();
     stopMoveend?.();
     stopMoveend = null;
+    moveendTimer?.();
+    moveendTimer = null;
     state.visible = false;
     state.infos.recenter.isHidden = true;
     state.mapItems = [];

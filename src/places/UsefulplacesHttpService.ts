@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
@@ -120,7 +121,12 @@ export class UsefulplacesHttpService {
       this.getGroup(filter.categoryId),
     ]);
     const byId = new Map(live.map((item) => [String((item as { id?: unknown })?.id), item]));
-    const usefulplaces = live.length ? places.map((place) => { const match = byId.get(String(place.id)); return match ? deepMerge(place, match as object) : place; }) : places;
+    const merged = live.length ? places.map((place) => { const match = byId.get(String(place.id)); return match ? deepMerge(place, match as object) : place; }) : places;
+    // Each place names its owning service: its list formatting and its row's own data come from it.
+    const usefulplaces = merged.map((place) => {
+      const owner = this.ownerOf({ ...place, categoryId: filter.categoryId });
+      return owner ? Object.assign(place, { service: markRaw(owner) }) : place;
+    });
     return { usefulplaces: setFreshness(usefulplaces, placeFreshness(places)), group };
   }
 
@@ -143,7 +149,7 @@ export class UsefulplacesHttpService {
     }
     service ??= this.ownerOf(record);
     record.itemType = 'usefulplace';
-    record.service = service ?? null;
+    record.service = service ? markRaw(service) : null;
     if (!service || service.onlyUsefulPlace || options.withoutServiceDetail) record.timetableState = getTimetableState(record, labels());
     else await this.mergeServiceDetail(record, service, options);
     if (!options.withoutPreloadImage) {
