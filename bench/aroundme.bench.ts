@@ -82,6 +82,9 @@ async function tabAndScripts(browser: Browser) {
 async function glassTheme(browser: Browser) {
   const app = await buildApp({ staticRoot: DIST_TEST, seed: 42 });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  // The demo back-end seeds its places on the first request for any of them (about half a second):
+  // asked once here, so the tap measures the app and not the demo's own start.
+  await app.inject({ method: 'GET', url: '/UsefulPlace/api/usefulplace/AC01' });
   const page = await phone(browser);
   await home(page, url);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);

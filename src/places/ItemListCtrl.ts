@@ -161,7 +161,18 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     return card;
   }
 
-  function refreshMapItems(options: RefreshOptions = {}): void {
+  let cardsTimer: (() => void) | null = null;
+  function showCards(cards: ListedItem[]): void {
+    cardsTimer?.();
+    cardsTimer = null;
+    // The carousel goes back to its first card only for a new list of cards.
+    if (sameIds(state.mapItems, cards)) return;
+    state.mapItems = cards;
+    state.slicker.index = 0;
+  }
+
+  /** `later`: the cards follow the pins in a task of their own (after a pan, two short tasks, not one long). */
+  function refreshMapItems(options: RefreshOptions = {}, later = false): void {
     const map = state.map;
     if (!maps || !map) return;
     const helper = maps;
@@ -172,12 +183,10 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     const cards = treat(items.map((item) => cardOf(item, position)));
     state.limitedItems = limited;
     helper.refreshMap(map, cards, options);
-    // The carousel goes back to its first card only for a new list of cards.
-    if (!sameIds(state.mapItems, cards)) {
-      state.mapItems = cards;
-      state.slicker.index = 0;
-    }
     rememberedCentre = centre;
+    cardsTimer?.();
+    if (later) cardsTimer = state.$timeout(() => showCards(cards), 0);
+    else showCards(cards);
   }
 
   // A fling ends in a few "moveend" within a moment: the cards reload once, after the last.
@@ -189,7 +198,7 @@ export function itemListCtrlFactory(rawState: ScreenState) {
       moveendTimer = null;
       const map = state.map;
       if (!maps || !map || !state.visible) return;
-      if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems();
+      if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems({}, true);
     }, MOVEEND_SETTLE_MS);
   }
 
@@ -220,6 +229,8 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     stopMoveend = null;
     moveendTimer?.();
     moveendTimer = null;
+    cardsTimer?.();
+    cardsTimer = null;
     state.visible = false;
     state.infos.recenter.isHidden = true;
     state.mapItems = [];

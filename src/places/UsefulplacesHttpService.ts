@@ -26,6 +26,9 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+/** How long an expired places answer stays in the cache store for offline use: one day. */
+const STALE_KEPT_MINUTES = 1440;
+
 interface Catalogue {
   services: ServiceDescriptor[] | null;
 }
@@ -74,7 +77,8 @@ export class UsefulplacesHttpService {
   private async get<T>(path: string, empty: T, minutes: number, expectResult: ResultShape, options?: RequestOptions) {
     const url = WEBSERVICES.USEFULPLACE.URL + path;
     this.logger.debug('get', 'Url : {0}', [url]);
-    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, ...options, minutesToCache: minutes, expectResult });
+    // Kept a day past their lifetime, as tile answers are: offline, a list opens stale with its mark.
+    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, minutesBeforeFlush: STALE_KEPT_MINUTES, ...options, minutesToCache: minutes, expectResult });
     const unwrapped = unwrapResult<T>(entry, empty);
     const hasResult = (entry?.content as { result?: unknown } | null)?.result !== undefined && (entry?.content as { result?: unknown } | null)?.result !== null;
     return { ...unwrapped, hasResult, freshness: describeFreshness(unwrapped.timestamp, unwrapped.stale) };
@@ -82,7 +86,7 @@ export class UsefulplacesHttpService {
 
   async getAroundmeThemes(_ignored?: unknown, options?: PlaceRequestOptions): Promise<PlaceTheme[]> {
     const url = WEBSERVICES.USEFULPLACE.URL + '/usefulplace';
-    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, ...options, minutesToCache: WEBSERVICES.USEFULPLACE.GROUP_LIST_MINUTES_TO_CACHE });
+    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, minutesBeforeFlush: STALE_KEPT_MINUTES, ...options, minutesToCache: WEBSERVICES.USEFULPLACE.GROUP_LIST_MINUTES_TO_CACHE });
     // Every endpoint wraps its payload in `result`; an older back-end sent the bare list.
     const content = entry?.content as { result?: unknown } | unknown[] | null;
     const list = Array.isArray(content) ? content : Array.isArray(content?.result) ? content.result : [];
