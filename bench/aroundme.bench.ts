@@ -157,6 +157,8 @@ async function heap(browser: Browser) {
     await page.waitForFunction(() => !document.querySelector('.item-list'), null, { timeout: 30000 });
     await until(page, 'window.__tolv.AppContext.onTransition === false');
   };
+  // Two lists first: the engine's compiled code for these screens is not a leak.
+  await open();
   await open();
   const start = await used();
   for (let n = 0; n < Number(process.env.TOLV_BENCH_LISTS ?? 10); n++) await open();

@@ -153,3 +153,45 @@ test('offline past the list lifetime, a visited theme opens from the cache with 
   await page.screenshot({ path: test.info().outputPath('offline-mark.png') });
   await expectNoSeriousA11yViolations(page, 'stale list');
 });
+
+test.describe('location denied or off', () => {
+  for (const [situation, command, tabText, listText, switchName] of [
+    [
+      'denied',
+      ['permission', 'Location=DENIED'],
+      "Vous n'avez pas autorisé l'application à accéder à votre localisation, vous serez localisé sur Quiravel",
+      "Vous n'avez pas autorisé l'application à accéder à votre localisation.",
+      'Position',
+    ],
+    ['off', ['locationService', 'off'], "Vous n'avez pas activé votre service de localisation, vous serez localisé sur Quiravel", "Vous n'avez pas activé votre service de localisation.", 'Utiliser la localisation'],
+  ] as const) {
+    test(`${situation}: the tab and the list say so, "Activer" opens the phone's settings and the list follows the switch`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await openApp(page, 'platform=android');
+      if (situation === 'off') await device(page, 'permission' as never, 'Location=GRANTED');
+      await device(page, command[0] as never, command[1]);
+      await device(page, 'position' as never, `${CENTRE.latitude},${CENTRE.longitude},10`);
+      await device(page, 'pause');
+      await device(page, 'resume');
+      await closeAnnouncement(page);
+      await openTab(page);
+      await expect(page.locator('.aroundme-disclaimer')).toContainText(tabText);
+      await page.locator('.aroundme-theme[data-theme="SA"]').click();
+      const list = page.locator('.item-list');
+      await expect(list.locator('.slicker .item-card').first()).toBeVisible({ timeout: 15_000 });
+      await settled(page);
+      await list.getByRole('button', { name: 'Liste' }).click();
+      await list.getByRole('button', { name: 'Trié par distance' }).click();
+      await expect(list.locator('.item-list-disclaimer')).toContainText(listText);
+      await expectNoSeriousA11yViolations(page, `list disclaimer, location ${situation}`);
+      await list.getByRole('button', { name: 'Activer' }).click();
+      const settings = page.locator('.sim-sheet-box');
+      await expect(settings).toBeVisible();
+      await settings.getByRole('switch', { name: switchName }).check();
+      if (situation === 'off') await device(page, 'permission' as never, 'Location=GRANTED');
+      await settings.getByRole('button', { name: 'Retour' }).click();
+      await expect(list.locator('.item-list-disclaimer')).toHaveCount(0, { timeout: 15_000 });
+      await expect(list.locator('.item-list-rows .item-distance').first()).toBeVisible();
+    });
+  }
+});
