@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { label, labels, messages, shell, xiti } from '@/dashboard/externals';
@@ -88,7 +89,8 @@ export function aroundmeCategoriesCtrlFactory(rawState: ScreenState): Controller
         () => null,
       );
       const loaded = await Promise.all(theme.categories.map((category) => loadCategory(category, transport)));
-      state.allItems = loaded.flatMap((part) => part.places) as ListedItem[];
+      // Read-only records: the list, the cards and the filter read them without Vue's proxies.
+      state.allItems = markRaw(loaded.flatMap((part) => part.places)) as ListedItem[];
       state.freshness = loaded.find((part) => part.freshness)?.freshness ?? '';
       state.categories = buildChips(theme.categories, state.allItems as UsefulPlace[]);
       state.model.categoryId = state.categories[0]?.id ?? null;

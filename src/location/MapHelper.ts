@@ -266,10 +266,19 @@ export class MapHelper {
     return { lat: centre.lat, lng: centre.lng };
   }
 
-  isVisible(map: MapModel, place: PointLike): boolean {
+  /** Whether places lie in the view, for many places at once: the view is measured once. */
+  inViewTest(map: MapModel): (place: PointLike) => boolean {
     const live = this.live(map);
-    const point = pointOf(place);
-    return !!live && !!point && areaBounds(live).contains(latLng(point[0], point[1]));
+    if (!live) return () => false;
+    const bounds = areaBounds(live);
+    return (place) => {
+      const point = pointOf(place);
+      return !!point && bounds.contains(latLng(point[0], point[1]));
+    };
+  }
+
+  isVisible(map: MapModel, place: PointLike): boolean {
+    return this.inViewTest(map)(place);
   }
 
   /** Far enough from the view's centre to reload: 50 m at zoom 17, twice as far per zoom out. */

@@ -15,7 +15,7 @@ const maps = {
   init: vi.fn(async (state: Record<string, unknown>) => (state.map = { id: 'map1', center: { lat: 1, lng: 1, zoom: 15 }, paths: {} })),
   refreshMap: vi.fn(),
   viewCenter: () => ({ lat: 1, lng: 1 }),
-  isVisible: () => true,
+  inViewTest: () => () => true,
   needRefresh: vi.fn(() => far),
 };
 const location = { isLocationEnabled: true, permissionStatus: 'GRANTED', isLocationAvailable: () => true, getPosition: () => ({ latitude: 1, longitude: 1 }), calculateDistance: () => 10, requestAuthorization: vi.fn(async () => null) };

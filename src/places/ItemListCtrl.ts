@@ -178,7 +178,7 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     const helper = maps;
     const geo = geolocation();
     const centre = helper.viewCenter(map) ?? { lat: map.center.lat, lng: map.center.lng };
-    const { items, limited } = selectMapItems(state.filterItems(), (item) => geo.calculateDistance(item, centre), (item) => helper.isVisible(map, item));
+    const { items, limited } = selectMapItems(state.filterItems(), (item) => geo.calculateDistance(item, centre), helper.inViewTest(map));
     const position = geo.isLocationAvailable() ? geo.getPosition() : null;
     const cards = treat(items.map((item) => cardOf(item, position)));
     state.limitedItems = limited;

@@ -60,9 +60,21 @@ export function foldText(text: unknown): string {
   return stringUtils.replaceAccentCharacters(String(text ?? '').toLowerCase());
 }
 
+// A filter runs the same search over every item: the folded text is made once per search.
+let lastSearch: string | null = null;
+let lastWanted = '';
+function wantedText(search: string): string {
+  if (search !== lastSearch) {
+    lastSearch = search;
+    lastWanted = foldText(search).trim();
+  }
+  return lastWanted;
+}
+
 /** The search field's rule: empty, or contained in "name listAddress" ignoring case and accents. */
 export function matchesSearch(item: { name?: unknown; listAddress?: unknown }, search: string | null | undefined): boolean {
-  const wanted = foldText(search).trim();
+  if (!search) return true;
+  const wanted = wantedText(search);
   if (!wanted) return true;
   return foldText(`${item.name ?? ''} ${item.listAddress ?? ''}`).includes(wanted);
 }
