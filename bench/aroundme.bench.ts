@@ -31,6 +31,15 @@ async function phone(browser: Browser): Promise<Page> {
 async function home(page: Page, url: string): Promise<void> {
   await page.goto(url + '/app/?platform=android');
   await page.waitForFunction(() => document.body.classList.contains('home') && !!document.querySelector('.addservice-tile'), null, { timeout: 60000 });
+  // A first start of the product build shows the tutorial, then the hint at the Plus button.
+  const tutorial = page.locator('.tutorial');
+  if (await tutorial.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+    for (let n = 0; n < 12 && !(await page.locator('.tutorial-finish').isVisible()); n++) await page.locator('.tutorial-next').click();
+    await page.locator('.tutorial-finish').click();
+    await tutorial.waitFor({ state: 'detached', timeout: 10000 });
+  }
+  const hint = page.locator('.settings-hint-button');
+  if (await hint.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) await hint.click();
   // The announcement of a first start is closed first.
   const announcement = page.locator('[data-testid="homepage"]');
   if (await announcement.waitFor({ state: 'visible', timeout: 8000 }).then(() => true, () => false)) {
