@@ -1,5 +1,4 @@
 import { CITY, distanceMeters, street, streetMiddle, town, type LatLon, type Town } from './city.ts';
-import { COMMON_WASTE_IDS } from './dictionary.ts';
 import { allPlaces, parisDate, type PlaceRecord } from './places.ts';
 import { createRandom } from './random.ts';
 

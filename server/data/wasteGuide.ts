@@ -94,7 +94,7 @@ const FAMILIES: Family[] = [
     slug: 'meubles',
     wasteType: 99,
     response1: 'Ressourcerie',
-    response2: 'dechetterie',
+    response2: 'decheterie',
     names: ['Canapé', 'Armoire', 'Chaise', 'Matelas', 'Sommier', 'Table basse', 'Étagère', 'Bureau', 'Commode', 'Fauteuil'],
   },
   {
