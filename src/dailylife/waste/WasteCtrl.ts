@@ -52,6 +52,9 @@ export function wasteCtrl(state: ScreenState, tile: Tile, search: (wastes: reado
       model.search = text;
       cancelSearch?.();
       cancelSearch = null;
+      // A key typed before the tag left: the tag waits for a second of quiet after the next results.
+      cancelTag?.();
+      cancelTag = null;
       if (text.length < MIN_SEARCH_LENGTH) {
         model.results = null;
         return;

@@ -5,14 +5,11 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { LABELS } from '@/core/labels';
 import { overlay } from '@/core/utils/formatters';
-import { setBridge, type Bridge } from '@/platform';
-import { DesktopBridge } from '@/platform/DesktopBridge';
 import { setDatabase } from '@/storage/database';
-import { startHarness, type Harness } from '@/storage/httpTestSupport';
-import { LocalStorageHelper } from '@/storage/LocalStorageHelper';
 import { openDB } from '@/storage/openDB';
-import { PreferencesHelper } from '@/storage/PreferencesHelper';
-import { MemoryStorage, phoneBridge } from '@/storage/testSupport';
+import { startHarness, type Harness } from '@/storage/httpTestSupport';
+import { freshPhone, leavePhone } from '../phoneTestSupport';
+import type { PreferencesHelper } from '@/storage/PreferencesHelper';
 import { createScreenState, destroyScreenState } from '@/navigation/ScreenState';
 import type { Tile } from '@/dashboard/Tile';
 import { wasteGuide } from '../../../server/data/wasteGuide.ts';
@@ -35,19 +32,13 @@ beforeAll(async () => {
 });
 afterAll(() => h.app.close());
 beforeEach(async () => {
-  h.reset();
+  prefs = await freshPhone(h);
   h.app.wasteGuide.version = 1;
-  registry.get('Logger').enabled(false);
-  registry.set('LocalStorageHelper', new LocalStorageHelper(new MemoryStorage()));
-  setBridge({ ...phoneBridge(), networkType: () => 'wifi' } as unknown as Bridge);
-  await openDB();
-  prefs = new PreferencesHelper();
-  registry.set('PreferencesHelper', prefs);
   urls.length = 0;
 });
 afterEach(() => {
-  setBridge(new DesktopBridge());
-  setDatabase(null);
+  vi.useRealTimers();
+  leavePhone();
   vi.restoreAllMocks();
 });
 

@@ -8,7 +8,7 @@ import type { LabelTable, ServiceDescriptor, ServiceReply, Subscription } from '
 import { updateSubscription } from '@/dashboard/SubscriptionsStore';
 import type { RequestOptions } from '@/storage/RequestOptions';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { EMPTY_ANSWER, getAnswer, ReplyMemo, treated } from '../requests';
+import { EMPTY_ANSWER, getAnswer, getContent, ReplyMemo, treated } from '../requests';
 import { readsAsNumber } from './cityId';
 import { transformWastecollectionDetail } from './wastecollectionDetail';
 import type { AddressAnalysis, WasteAddress, WastecollectionDetail } from './wastecollectionTypes';
@@ -50,8 +50,9 @@ export class WastecollectionHttpService {
       { key: 'longitude', value: query.longitude },
       { key: 'checkBorder', value: query.checkBorder ? 'true' : 'false' },
     ]);
-    const answer = await getAnswer<AddressAnalysis>(NAME, 'getLocaldata', url, config.LOCALDATA_MINUTES_TO_CACHE, options);
-    return answer.result;
+    // Outside the metropolis the back-end answers with no content: an analysis of nothing, not a failure.
+    const answer = await getContent<{ result?: AddressAnalysis | null }>(NAME, 'getLocaldata', url, config.LOCALDATA_MINUTES_TO_CACHE, options);
+    return answer.result?.result ?? null;
   }
 
   /** The tile's detail: the address's rounds, distributions and places, with its alerts. */

@@ -150,7 +150,7 @@ describe('address analysis requests', () => {
     vi.spyOn(await registry.load('VornelHttpService'), 'getVornels').mockResolvedValue([]);
     const { createScreenState, destroyScreenState } = await import('@/navigation/ScreenState');
     const state = createScreenState();
-    const ctrl = wastecollectionAddressCtrlFactory(state as never, null as never, {});
+    const ctrl = wastecollectionAddressCtrlFactory(state as never);
     await ctrl.resolve!({ service: WASTECOLLECTION_SERVICE });
     (state as unknown as { form: { place: unknown } }).form.place = place;
     await vi.waitFor(() => expect(getLocaldata).toHaveBeenCalled());
