@@ -39,6 +39,8 @@ async function chooseAddress(page: Page, text: string, shown: string): Promise<v
   await expect(row).toBeVisible({ timeout: 10_000 });
   await row.click();
   await expect(search).toHaveCount(0);
+  // The phone's keyboard goes once nothing is typed into any more.
+  await expect(page.locator('.sim-keyboard')).toHaveCount(0);
 }
 
 async function addAddress(page: Page, control: Control, text: string, shown: string, vornel?: string): Promise<void> {
@@ -101,4 +103,158 @@ test('"Déchets" by a searched address with a Vor\'nel point: the tile, the deta
   await expect(page.locator('#popin .page')).toHaveCount(2, { timeout: 10_000 });
   await expect(page.locator('.item-detail-name').last()).toContainText('Déchèterie');
   await expectNoSeriousA11yViolations(page, 'recycling centre');
+});
+
+test('a border address is placed on the map, which loads only then; "Appliquer" takes the address under the pin', async ({ page, control }) => {
+  await openAppAt(page, control, DEMO);
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(request.url());
+  });
+  await addService(page, 'Déchets');
+  const popin = page.locator('.waste-address');
+  await chooseAddress(page, 'place des tisserands', 'Place des Tisserands');
+  await expect(popin.getByText("Il semblerait que vous soyiez en limite d'une zone de collecte")).toBeVisible();
+  await expect(popin.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  expect(scripts.some((url) => /\/assets\/leaflet-src-/.test(url))).toBe(false);
+  await expectNoSeriousA11yViolations(page, 'border address');
+  await shot(page, 'waste-border');
+
+  await popin.getByRole('button', { name: 'Préciser ma position' }).click();
+  const map = page.locator('.waste-map');
+  await expect(map.locator('.leaflet-container')).toBeVisible({ timeout: 10_000 });
+  await expect(map.locator('path.leaflet-interactive')).toHaveCount(5);
+  expect(scripts.some((url) => /\/assets\/leaflet-src-/.test(url))).toBe(true);
+  await page.waitForTimeout(800);
+  await expectNoSeriousA11yViolations(page, 'border map');
+  await shot(page, 'waste-map');
+  await map.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(map).toHaveCount(0, { timeout: 10_000 });
+  await expect(popin.getByText("Il semblerait que vous soyiez en limite d'une zone de collecte")).toHaveCount(0);
+  await expect(popin.getByRole('button', { name: 'Valider' })).toBeEnabled();
+  await popin.getByRole('button', { name: 'Valider' }).click();
+  await expect(wasteTile(page)).toHaveAccessibleName(/Place des Tisserands.*, Rendez-vous Vornel,|Place des Tisserands.*, Bac (bleu|jaune),/);
+});
+
+test('"waste_collecte" with the city id finds the tile and opens it once', async ({ page, control }) => {
+  await addAddress(page, control, 'avenue emeline', 'Avenue Émeline-Carrat');
+  await expect(wasteTile(page)).toHaveAccessibleName(/^Avenue Émeline-Carrat/);
+  type Registration = { registrationId: string; platform: string | null };
+  const registrations = async () => ((await control.request('GET', '/__control/push/registrations')) as { result: Registration[] }).result;
+  await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const [registration] = await registrations();
+  await control.request('POST', '/__control/push', { to: registration.registrationId, lt: 'waste_collecte', lv: '99001', title: 'Collecte décalée', body: 'Jour férié : collecte reportée' });
+  const popover = page.getByRole('alertdialog', { name: 'Nouvelle alerte !' });
+  await expect(popover).toBeVisible({ timeout: 10_000 });
+  await popover.getByRole('button', { name: 'Voir détail' }).click();
+  await expect(page.locator('#popin .page')).toHaveCount(1, { timeout: 10_000 });
+  // The tile has unread alerts: the push opens them.
+  await expect(page.locator('#popin .page').getByText('Collecte décalée : jour férié')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.locator('#popin .page')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'tile opened by a push');
+});
+
+test('offline past a distribution day, the tile shows the dashboard\'s mark and the next round, never that day', async ({ page, control }) => {
+  // The phone lives in Paris time: 21:00 there on Wednesday, then 08:00 on Thursday.
+  const evening = new Date(Date.UTC(2030, 4, 15, 19, 0));
+  await control.request('POST', '/__control/clock', { now: evening.toISOString() });
+  await page.clock.install({ time: evening });
+  await page.goto('/app/?platform=android');
+  await page.waitForFunction(() => location.hash.startsWith('#/home'));
+  const announcement = page.getByTestId('homepage');
+  if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) await device(page, 'back');
+  await addService(page, 'Déchets');
+  await chooseAddress(page, 'avenue emeline', 'Avenue Émeline-Carrat');
+  const popin = page.locator('.waste-address');
+  await popin.getByRole('button', { name: /Choisir un (autre )?point Vor'nel/ }).click();
+  await page.locator('#service-list-page .item-open', { hasText: 'Salle des fêtes Lanterniers' }).first().click();
+  await popin.getByRole('button', { name: 'Valider' }).click();
+  const tile = wasteTile(page);
+  await expect(tile).toHaveAccessibleName(/, Rendez-vous Vornel,15 mai 2030/);
+
+  await control.offline(true);
+  await device(page, 'network', 'none');
+  const morning = new Date(Date.UTC(2030, 4, 16, 6, 0));
+  await control.request('POST', '/__control/clock', { now: morning.toISOString() });
+  await page.clock.fastForward(morning.getTime() - evening.getTime());
+  await expect(tile).toHaveAccessibleName(/, Bac jaune,jeudi/, { timeout: 15_000 });
+  await expect(page.locator('.tile.wastecollection .tile-freshness')).toHaveText(/^Hors ligne · mis à jour à 21h00$/);
+  await expect(tile).not.toContainText('15 mai');
+  await expectNoSeriousA11yViolations(page, 'home offline');
+  await shot(page, 'waste-tile-offline');
+});
+
+test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling centres around; offline the guide still searches; a new version shows once both clocks move 5 minutes', async ({ page, control }) => {
+  await openAppAt(page, control, DEMO);
+  await addService(page, 'Quendel');
+  const tile = page.locator('button.tile-content.waste');
+  await expect(tile).toHaveAccessibleName(/Quendel$/, { timeout: 10_000 });
+  await page.waitForTimeout(1200);
+  await tile.click();
+  const detail = page.locator('#tile-detail-page');
+  await expect(detail.getByRole('heading', { name: 'Déchets courants :' })).toBeVisible();
+  await expect(detail.locator('.waste-row')).toHaveCount(5);
+  await expectNoSeriousA11yViolations(page, 'guide');
+  await shot(page, 'waste-guide');
+
+  const field = detail.getByLabel('De quel déchet souhaitez-vous vous débarrasser ?');
+  await field.pressSequentially('bou', { delay: 40 });
+  await expect(detail.getByRole('heading', { name: 'Déchets courants :' })).toHaveCount(0);
+  await expect(detail.locator('.waste-row-name b').first()).toHaveText(/^bou$/i);
+  await expect(detail.getByRole('button', { name: 'Bouilloire', exact: true })).toBeVisible();
+  // The phone's keyboard (drawn by the simulator, not the app) goes down first.
+  await field.blur();
+  await expect(page.locator('.sim-keyboard')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'guide search');
+  await shot(page, 'waste-guide-search');
+
+  await detail.getByRole('button', { name: 'Bouilloire', exact: true }).click();
+  const waste = page.locator('.waste-detail');
+  await expect(waste.getByRole('heading', { name: 'Où le déposer ?' })).toBeVisible();
+  await expect(waste.getByText('Besoin de trouver une déchèterie à proximité ?')).toBeVisible();
+  await expect(waste.getByText('Besoin de trouver une ressourcerie à proximité ?')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'waste detail');
+  await shot(page, 'waste-guide-detail');
+  await waste.locator('.waste-detail-around').first().getByRole('button', { name: 'Autour de moi' }).click();
+  await expect(page.locator('#popin .page')).toHaveCount(3, { timeout: 10_000 });
+  await expect(page.locator('.item-row').first()).toBeVisible({ timeout: 10_000 });
+  await expectNoSeriousA11yViolations(page, 'recycling centres around');
+
+  // Offline and started again: the guide comes from the phone's database.
+  await control.offline(true);
+  await page.reload();
+  await page.waitForFunction(() => location.hash.startsWith('#/home'));
+  await device(page, 'network', 'none');
+  await page.locator('button.tile-content.waste').click();
+  await page.locator('#tile-detail-page').getByLabel('De quel déchet souhaitez-vous vous débarrasser ?').pressSequentially('oeuf', { delay: 40 });
+  await expect(page.locator('#tile-detail-page').getByRole('button', { name: "Coquille d'œuf", exact: true })).toBeVisible();
+  await shot(page, 'waste-guide-offline');
+  await device(page, 'back');
+  await expect(page.locator('#tile-detail-page')).toHaveCount(0);
+
+  // A new version: seen once the name's five minutes in the cache are over, on both clocks.
+  await control.offline(false);
+  await device(page, 'network', 'wifi');
+  await control.request('POST', '/__control/waste/guide');
+  await control.request('POST', '/__control/clock', { now: new Date(DEMO.getTime() + 6 * 60_000).toISOString() });
+  await page.clock.fastForward('06:00');
+  // A few refresh cycles: the name, then the download, then the tile's new detail.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(10_000);
+        await page.locator('button.tile-content.waste').click();
+        const guide = page.locator('#tile-detail-page');
+        await guide.getByLabel('De quel déchet souhaitez-vous vous débarrasser ?').pressSequentially('gourde', { delay: 20 });
+        await page.clock.runFor(300);
+        const found = await guide.getByRole('button', { name: 'Gourde souple (version 2)' }).count();
+        await guide.getByLabel('De quel déchet souhaitez-vous vous débarrasser ?').blur();
+        await device(page, 'back');
+        await expect(guide).toHaveCount(0);
+        return found;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(1);
 });
