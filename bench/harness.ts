@@ -4,6 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
 // A bench page under bench/pages/ is bundled on its own, served from a throwaway local server and
@@ -25,6 +26,8 @@ async function bundle(name: string, outDir: string): Promise<void> {
     root: pages,
     base: './',
     logLevel: 'warn',
+    // Pages may mount the app's own components.
+    plugins: [vue()],
     resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(pages, `${name}.html`) } },
@@ -54,14 +57,15 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 }
 
-/** Bundles bench/pages/<name>.html, runs it in Chromium and returns its `benchResult`. */
-export async function runBenchPage<T>(name: string): Promise<T> {
+/** Bundles bench/pages/<name>.html, runs it in Chromium (CPU slowed down by `cpuSlowdown`, phone-sized) and returns its `benchResult`. */
+export async function runBenchPage<T>(name: string, cpuSlowdown = 1): Promise<T> {
   const outDir = join(root, 'bench/results', name);
   await bundle(name, outDir);
   const server = await serve(outDir, name);
   const browser = await launchChromium();
   try {
-    const page = await browser.newPage();
+    const page = await browser.newPage(cpuSlowdown > 1 ? { viewport: { width: 390, height: 844 } } : {});
+    if (cpuSlowdown > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(server.url);
     await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 120000 });
     const result = (await page.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as

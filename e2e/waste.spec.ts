@@ -7,7 +7,6 @@ import { device, expect, expectNoSeriousA11yViolations, openAppAt, readPreferenc
 // waste's detail, the guide offline and a new version of it.
 
 const DEMO = new Date(2030, 4, 15, 10, 2); // Wednesday 15 May 2030, 10:02
-const DAY = 86_400_000;
 
 test.afterEach(async ({ control }) => {
   await control.request('POST', '/__control/reset');

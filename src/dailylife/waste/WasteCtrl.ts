@@ -3,8 +3,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { shell, xiti } from '@/dashboard/externals';
 import type { Tile } from '@/dashboard/Tile';
 import type { ScreenState } from '@/navigation/types';
-import { fuseWastes } from './wasteFuse';
-import { foldText, MIN_SEARCH_LENGTH } from './wasteSearch';
+import { foldText, MIN_SEARCH_LENGTH, scanWastes } from './wasteSearch';
 import type { Waste, WasteDetail } from './wasteTypes';
 
 // The guide's search: each change cancels the pending one; from three characters the results
@@ -12,16 +11,22 @@ import type { Waste, WasteDetail } from './wasteTypes';
 
 export const SEARCH_DELAY_MS = 250;
 export const TAG_DELAY_MS = 1000;
+/** Rows painted at once; more come as the list scrolls, so a short search paints within a frame. */
+export const ROWS_PER_PAGE = 12;
 
 export interface WasteSearchModel {
   search: string;
   /** The results of the last search, or null while fewer than three characters are typed. */
   results: Waste[] | null;
+  /** How many rows are painted. */
+  limit: number;
 }
 
-export function wasteCtrl(state: ScreenState, tile: Tile, search: (wastes: readonly Waste[], text: string) => Waste[] = fuseWastes) {
+// The plain folded scan is what ships: the benchmark finds it faster than Fuse.js over the guide
+// (wasteFuse.ts gives the same results and stays for that comparison).
+export function wasteCtrl(state: ScreenState, tile: Tile, search: (wastes: readonly Waste[], text: string) => Waste[] = scanWastes) {
   const detail = (tile.detail ?? {}) as Partial<WasteDetail>;
-  const model = reactive<WasteSearchModel>({ search: '', results: null });
+  const model = reactive<WasteSearchModel>({ search: '', results: null, limit: ROWS_PER_PAGE });
   let cancelSearch: (() => void) | null = null;
   let cancelTag: (() => void) | null = null;
   // The guide as the tile's last refresh loaded it, read by its file name (never copied).
@@ -38,6 +43,7 @@ export function wasteCtrl(state: ScreenState, tile: Tile, search: (wastes: reado
 
   function run(text: string): void {
     const results = search(guide(), text);
+    model.limit = ROWS_PER_PAGE;
     model.results = results;
     cancelTag?.();
     cancelTag = state.$timeout(() => tag(foldText(text), results.length), TAG_DELAY_MS);
@@ -48,6 +54,13 @@ export function wasteCtrl(state: ScreenState, tile: Tile, search: (wastes: reado
     common: (): Waste[] => detail.commonWastes ?? [],
     /** What the list shows: the results, or the common wastes without a search. */
     shown: (): Waste[] => model.results ?? detail.commonWastes ?? [],
+    /** The rows painted now. */
+    painted(): Waste[] {
+      return (model.results ?? detail.commonWastes ?? []).slice(0, model.limit);
+    },
+    more(): void {
+      model.limit += ROWS_PER_PAGE;
+    },
     onSearch(text: string): void {
       model.search = text;
       cancelSearch?.();
