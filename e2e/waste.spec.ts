@@ -249,11 +249,34 @@ test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling cent
         await page.clock.runFor(300);
         const found = await guide.getByRole('button', { name: 'Gourde souple (version 2)' }).count();
         await guide.getByLabel('De quel déchet souhaitez-vous vous débarrasser ?').blur();
-        await device(page, 'back');
+        await page.locator('#popin').getByRole('button', { name: 'Fermer' }).click();
+        await page.clock.runFor(1_000);
         await expect(guide).toHaveCount(0);
         return found;
       },
       { timeout: 30_000 },
     )
     .toBe(1);
+});
+
+test('with both tiles subscribed, the first screen loads neither Leaflet nor the waste screens nor any search library', async ({ page, control }) => {
+  await openAppAt(page, control, DEMO);
+  await page.evaluate(async () => {
+    const tolv = (window as unknown as { __tolv: { registry: { get(name: string): { set(key: string, value: unknown): Promise<unknown> } } } }).__tolv;
+    await tolv.registry.get('PreferencesHelper').set('subscriptions', [
+      { service: 'wastecollection', id: { position: [46.6408, 2.7633], address: 'Avenue Émeline-Carrat - 99000 Quiravel', city: 99001, recyclingCenterId: 'AC02-0001', vornelId: 'VN01' } },
+      { service: 'waste', id: 'waste' },
+    ]);
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.js')) scripts.push(new URL(request.url()).pathname);
+  });
+  await page.reload();
+  await expect(page.locator('button.tile-content.wastecollection')).toHaveAccessibleName(/^Avenue Émeline-Carrat/, { timeout: 15_000 });
+  await expect(page.locator('button.tile-content.waste')).toHaveAccessibleName(/Quendel$/);
+  const unwanted = scripts.filter((path) => /\/assets\/(leaflet-src|fuse|MapHelper|MapView|waste|waste-detail|wastecollection|wastecollection-address|wastecollection-map|WasteDetailCtrl|WastecollectionAddressCtrl|WastecollectionMapCtrl)-[\w-]+\.js$/.test(path));
+  expect(unwanted).toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'home with both tiles');
+  await shot(page, 'waste-both-tiles');
 });

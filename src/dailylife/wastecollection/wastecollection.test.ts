@@ -159,3 +159,54 @@ describe('address analysis requests', () => {
     destroyScreenState(state);
   });
 });
+
+describe('address screens, faults', () => {
+  it('an analysis for a place since replaced is ignored: the address never gets another one\'s zones', async () => {
+    const { wastecollectionAddressCtrlFactory } = await import('./WastecollectionAddressCtrl');
+    const { registry } = await import('@/core/ComponentRegistry');
+    const { createScreenState, destroyScreenState } = await import('@/navigation/ScreenState');
+    const http = await registry.load('WastecollectionHttpService');
+    vi.spyOn(await registry.load('VornelHttpService'), 'getVornels').mockResolvedValue([]);
+    const answers: Array<(analysis: AddressAnalysis) => void> = [];
+    const getLocaldata = vi.spyOn(http, 'getLocaldata').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const state = createScreenState() as ReturnType<typeof createScreenState> & { form: { place: unknown; recyclingCenterId?: unknown } };
+    const ctrl = wastecollectionAddressCtrlFactory(state as never);
+    await ctrl.resolve!({ service: WASTECOLLECTION_SERVICE });
+    state.form.place = { label: 'first', position: [46.6, 2.7] };
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    state.form.place = { label: 'second', position: [46.7, 2.8] };
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]({ collectingPoints: [{ id: 'S2', category: 'DS' }], cities: [{ id: 2 }], recyclingCenterId: 'AC02-0002' });
+    answers[0]({ collectingPoints: [{ id: 'S1', category: 'OM' }], cities: [{ id: 1 }], recyclingCenterId: 'AC02-0001' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.form.recyclingCenterId).toBe('AC02-0002');
+    getLocaldata.mockRestore();
+    destroyScreenState(state);
+  });
+
+  it.each([
+    ['no address at the pin', null],
+    ['the reverse geocoding failing', 'fail'],
+  ])('"Appliquer" with %s says "Une erreur est survenue." and keeps the map; nothing is handed on', async (_name, answer) => {
+    const { wastecollectionMapCtrlFactory } = await import('./WastecollectionMapCtrl');
+    const { registry } = await import('@/core/ComponentRegistry');
+    const { createScreenState, destroyScreenState } = await import('@/navigation/ScreenState');
+    await registry.load('MapHelper');
+    vi.spyOn(registry.get('MapHelper'), 'viewCenter').mockReturnValue({ lat: 46.6, lng: 2.7 });
+    vi.spyOn(registry.get('GeolocationHelper'), 'getAddress').mockImplementation(async () => {
+      if (answer === 'fail') throw { status: 500 };
+      return null;
+    });
+    const error = vi.spyOn(registry.get('MessageHelper'), 'sendErrorMessage').mockImplementation(() => undefined);
+    const onValidate = vi.fn();
+    const state = createScreenState();
+    (state as unknown as { map: unknown }).map = { id: 'map1' };
+    const ctrl = wastecollectionMapCtrlFactory(state as never);
+    ctrl.resolve!({ service: WASTECOLLECTION_SERVICE, center: { lat: 46.6, lng: 2.7 }, geojsonFeatures: [], onValidate });
+    await (ctrl.apply as () => Promise<void>)();
+    expect(onValidate).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('Une erreur est survenue.');
+    destroyScreenState(state);
+    vi.restoreAllMocks();
+  });
+});
