@@ -1,17 +1,6 @@
 // Texts the app needs beyond the shared catalogue of labels; each new need adds its keys here.
 
 export const OWN_LABELS = {
-  // Waste collection and the sorting guide.
-  SERVICE_VORNEL_TITLE: "Points Vor'nel",
-  SERVICE_WASTECOLLECTION_VORNEL_AT: 'le {0} de {1} à {2}',
-  SERVICE_WASTECOLLECTION_ADD_TO_CALENDAR: "Ajouter le rendez-vous Vor'nel au calendrier",
-  SERVICE_WASTECOLLECTION_CHOSEN_VORNEL: "Point Vor'nel choisi",
-  SERVICE_WASTECOLLECTION_BIN_BLUE: 'Bac bleu',
-  SERVICE_WASTECOLLECTION_BIN_YELLOW: 'Bac jaune',
-  SERVICE_WASTE_BIN_BLUE: 'Bac bleu',
-  SERVICE_WASTE_BIN_YELLOW: 'Bac jaune',
-  SERVICE_WASTE_TO_KNOW_MARK: 'À savoir',
-  SERVICE_WASTE_RESULTS: '$ déchet trouvé|$ déchets trouvés|Aucun déchet trouvé',
   NO_RESULT: 'Aucun résultat',
   START_FAILURE_TITLE: 'Tolvane ne peut pas démarrer',
   START_FAILURE_TEXT:
@@ -67,4 +56,11 @@ export const OWN_LABELS = {
   // Place screens: the area choice's slider, the address field's locate button.
   RADIUS: 'Rayon',
   GEOLOCATE_ME: 'Me géolocaliser',
+  // Waste collection and the sorting guide.
+  SERVICE_VORNEL_TITLE: "Points Vor'nel",
+  SERVICE_WASTECOLLECTION_VORNEL_AT: 'le {0} de {1} à {2}',
+  SERVICE_WASTECOLLECTION_ADD_TO_CALENDAR: "Ajouter le rendez-vous Vor'nel au calendrier",
+  SERVICE_WASTE_BIN_BLUE: 'Bac bleu',
+  SERVICE_WASTE_BIN_YELLOW: 'Bac jaune',
+  SERVICE_WASTE_TO_KNOW_MARK: 'À savoir',
 };
