@@ -280,3 +280,48 @@ test('with both tiles subscribed, the first screen loads neither Leaflet nor the
   await expectNoSeriousA11yViolations(page, 'home with both tiles');
   await shot(page, 'waste-both-tiles');
 });
+
+test.describe('on the phone frame', () => {
+  test.use({ viewport: { width: 1000, height: 1100 } });
+
+  test('"waste_collecte" typed by hand in the composer, the app closed: a tap starts it cold and opens the tile once', async ({ page, control }) => {
+    await control.request('POST', '/__control/clock', { now: DEMO.toISOString() });
+    await page.goto('/');
+    const app = page.frameLocator('#phone-screen');
+    await app.locator('body.home').waitFor({ timeout: 20_000 });
+    const frame = () => page.frame({ url: /\/app\// }) as import('@playwright/test').Frame;
+    await frame().evaluate(async () => {
+      const tolv = (window as unknown as { __tolv: { registry: { get(name: string): { set(key: string, value: unknown): Promise<unknown> } } } }).__tolv;
+      await tolv.registry.get('PreferencesHelper').set('subscriptions', [
+        { service: 'wastecollection', id: { position: [46.6408, 2.7633], address: 'Avenue Émeline-Carrat - 99000 Quiravel', city: 99001, recyclingCenterId: 'AC02-0001' } },
+      ]);
+    });
+    await frame().evaluate(() => location.reload());
+    await app.locator('body.home').waitFor({ timeout: 20_000 });
+    await expect(app.locator('button.tile-content.wastecollection')).toHaveAccessibleName(/^Avenue Émeline-Carrat/, { timeout: 15_000 });
+    await expect.poll(async () => ((await control.request('GET', '/__control/push/registrations')) as { result: unknown[] }).result.length, { timeout: 15_000 }).toBeGreaterThan(0);
+
+    await page.getByLabel('Fermée').check();
+    await expect(page.getByText('Application fermée')).toBeVisible();
+    await page.getByLabel('Message').focus();
+    await page.getByLabel('Message').selectOption({ label: 'Saisi à la main' });
+    await page.locator('#push-lt').fill('waste_collecte');
+    await page.locator('#push-lv').fill('99001');
+    await page.locator('#push-title').fill('Collecte décalée');
+    await page.locator('#push-body').fill('Jour férié : collecte reportée');
+    await page.getByRole('button', { name: 'Envoyer la notification' }).click();
+    const banner = page.locator('#push-banner');
+    await expect(banner).toBeVisible();
+    await banner.click();
+    await app.locator('body.home').waitFor({ timeout: 20_000 });
+    await expect(app.locator('#popin .page')).toHaveCount(1, { timeout: 15_000 });
+    await expect(app.locator('#popin .page').getByText('Collecte décalée : jour férié')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'cold start on a waste push');
+    await page.waitForTimeout(800);
+    await expect(app.locator('#popin .page')).toHaveCount(1);
+    await frame().evaluate(() => location.reload());
+    await app.locator('body.home').waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(800);
+    await expect(app.locator('#popin .page')).toHaveCount(0);
+  });
+});
