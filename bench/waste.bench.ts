@@ -13,7 +13,7 @@ import type { BenchResult, Stats } from './pages/waste';
 const ms = (n: number) => n.toFixed(2) + ' ms';
 const line = (s: Stats) => `p50 ${ms(s.p50)}, p95 ${ms(s.p95)}, max ${ms(s.max)}`;
 
-const result = await runBenchPage<BenchResult>('waste', 4);
+const result = await runBenchPage<BenchResult>('waste', { cpuSlowdown: 4 });
 console.log(`Guides: demo ${result.kinds.demo} kinds, ten times larger ${result.kinds.x10} kinds`);
 for (const key of Object.keys(result.search)) {
   console.log(`Search per keystroke, ${key.padEnd(10)}: ${line(result.search[key])}`);
