@@ -8,6 +8,10 @@ import { device, expect, expectNoSeriousA11yViolations, openAppAt, readPreferenc
 
 const DEMO = new Date(2030, 4, 15, 10, 2); // Wednesday 15 May 2030, 10:02
 
+// Each journey starts on a back-end of its own state (no registrations of earlier phones).
+test.beforeEach(async ({ control }) => {
+  await control.request('POST', '/__control/reset');
+});
 test.afterEach(async ({ control }) => {
   await control.request('POST', '/__control/reset');
 });
@@ -141,7 +145,7 @@ test('"waste_collecte" with the city id finds the tile and opens it once', async
   type Registration = { registrationId: string; platform: string | null };
   const registrations = async () => ((await control.request('GET', '/__control/push/registrations')) as { result: Registration[] }).result;
   await expect.poll(async () => (await registrations()).length, { timeout: 15_000 }).toBeGreaterThan(0);
-  const [registration] = await registrations();
+  const registration = (await registrations()).at(-1) as Registration;
   await control.request('POST', '/__control/push', { to: registration.registrationId, lt: 'waste_collecte', lv: '99001', title: 'Collecte décalée', body: 'Jour férié : collecte reportée' });
   const popover = page.getByRole('alertdialog', { name: 'Nouvelle alerte !' });
   await expect(popover).toBeVisible({ timeout: 10_000 });
