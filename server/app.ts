@@ -31,6 +31,8 @@ declare module 'fastify' {
     faults: FaultStore;
     /** Registrations, tags and pushes of the notification service. */
     notifications: NotificationStore;
+    /** The published version of the sorting guide (1 at start and after a reset). */
+    wasteGuide: { version: number };
   }
 }
 
@@ -67,6 +69,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('seed', options.seed ?? seedFrom(undefined));
   app.decorate('faults', new FaultStore());
   app.decorate('notifications', new NotificationStore(app.seed));
+  app.decorate('wasteGuide', { version: 1 });
 
   // Answers in French, like every text of the back-end; an unexpected error shows no internals.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Ressource introuvable' }));

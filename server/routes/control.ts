@@ -21,7 +21,10 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *   POST   /__control/clock    {now}  fixes the clock at an ISO instant; null goes back to real time
  *   GET    /__control/state    {offline, faults, now, fixedClock, seed}
  *   POST   /__control/reset    no rules, online, real clock (or the CLOCK setting the server began with),
- *                              no registrations or pushes of the notification service
+ *                              no registrations or pushes of the notification service, the first
+ *                              version of the sorting guide
+ *   POST   /__control/waste/guide  publishes a new version of the sorting guide (a new file name,
+ *                              one kind renamed, one added); answers {version, filename}
  */
 
 const stateSchema = {
@@ -126,6 +129,7 @@ const control: FastifyPluginAsync = async (app, options) => {
     app.faults.offline = false;
     app.clock.set(initialClock);
     app.notifications.clear();
+    app.wasteGuide.version = 1;
     return sendResult(reply, state());
   });
 };

@@ -85,4 +85,11 @@ export const OWN_LABELS = {
   EMERGENCY_UNREACHABLE_DAY: 'Service injoignable · mis à jour le {0} à {1}',
   EMERGENCY_BUILT_IN: "Liste nationale intégrée à l'application : la liste de la métropole n'a pas encore pu être chargée.",
   TUTORIAL_PAGE_POSITION: 'Page {0} sur {1}',
+  // Waste collection and the sorting guide.
+  SERVICE_VORNEL_TITLE: "Points Vor'nel",
+  SERVICE_WASTECOLLECTION_VORNEL_AT: 'le {0} de {1} à {2}',
+  SERVICE_WASTECOLLECTION_ADD_TO_CALENDAR: "Ajouter le rendez-vous Vor'nel au calendrier",
+  SERVICE_WASTE_BIN_BLUE: 'Bac bleu',
+  SERVICE_WASTE_BIN_YELLOW: 'Bac jaune',
+  SERVICE_WASTE_TO_KNOW_MARK: 'À savoir',
 };
