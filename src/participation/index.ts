@@ -6,4 +6,7 @@ import { defineSubsystem } from '@/core/Subsystem';
 
 export default defineSubsystem({
   name: 'participation',
+  components: {
+    OutboxHelper: () => import('./OutboxHelper'),
+  },
 });

@@ -141,7 +141,7 @@ export class AjaxHelper {
     const request: RequestDescription = {
       method,
       url: maskUrl(url),
-      headers: { ...HEADERS },
+      headers: { ...HEADERS, ...(options.headers ?? {}) },
       showLoader: options.showLoader === true,
       displayErrors: options.displayErrors !== false,
     };
