@@ -5,6 +5,7 @@ import { createClock, type Clock } from './clock.ts';
 import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
 import { NotificationStore } from './data/notifications.ts';
+import { ReceivedStore } from './data/reports.ts';
 import { maskUrl } from '../common/redact.ts';
 import { headerPolicy, readPagePolicy } from '../common/contentSecurityPolicy.ts';
 import { readFileSync } from 'node:fs';
@@ -31,6 +32,8 @@ declare module 'fastify' {
     faults: FaultStore;
     /** Registrations, tags and pushes of the notification service. */
     notifications: NotificationStore;
+    /** The reports and opinions received since the last reset. */
+    received: ReceivedStore;
   }
 }
 
@@ -67,6 +70,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('seed', options.seed ?? seedFrom(undefined));
   app.decorate('faults', new FaultStore());
   app.decorate('notifications', new NotificationStore(app.seed));
+  app.decorate('received', new ReceivedStore());
 
   // Answers in French, like every text of the back-end; an unexpected error shows no internals.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Ressource introuvable' }));

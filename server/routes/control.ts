@@ -21,7 +21,9 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *   POST   /__control/clock    {now}  fixes the clock at an ISO instant; null goes back to real time
  *   GET    /__control/state    {offline, faults, now, fixedClock, seed}
  *   POST   /__control/reset    no rules, online, real clock (or the CLOCK setting the server began with),
- *                              no registrations or pushes of the notification service
+ *                              no registrations or pushes of the notification service, nothing received
+ *   GET    /__control/received?kind=report|suggestion  the last items received, newest first (photo
+ *                              size, dimensions, metadata left; never the bytes)
  */
 
 const stateSchema = {
@@ -126,6 +128,7 @@ const control: FastifyPluginAsync = async (app, options) => {
     app.faults.offline = false;
     app.clock.set(initialClock);
     app.notifications.clear();
+    app.received.clear();
     return sendResult(reply, state());
   });
 };
