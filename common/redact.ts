@@ -9,7 +9,23 @@ const SECRET_PARAMS = new Set(['apikey']);
 // Fields of a request body that identify a person.
 const PERSONAL_FIELD = /^(name|firstname|lastname|first_name|last_name|email|e-mail|mail|phone|telephone|mobile|cartopartiecontact)$/i;
 
-function rewriteQuery(url: string, rewrite: (key: string, pair: string) => string | null): string {
+// Query parameters whose value is a JSON text that may hold personal fields (the features sent to
+// the feature service carry the contributor's e-mail).
+const JSON_PARAMS = new Set(['features']);
+
+function maskJsonPair(key: string, pair: string): string {
+  const at = pair.indexOf('=');
+  if (at < 0) return pair;
+  try {
+    const value = JSON.parse(decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' ')));
+    return `${key}=${encodeURIComponent(JSON.stringify(maskBody(value)))}`;
+  } catch {
+    // Not JSON: nothing to read a field from, so nothing of it is shown.
+    return `${key}=${MASK}`;
+  }
+}
+
+function rewriteQuery(url: string, rewrite: (key: string, pair: string) => string | null, maskJson = false): string {
   const hashAt = url.indexOf('#');
   const hash = hashAt >= 0 ? url.slice(hashAt) : '';
   const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
@@ -24,16 +40,20 @@ function rewriteQuery(url: string, rewrite: (key: string, pair: string) => strin
     } catch {
       // A malformed escape stays as written.
     }
-    const next = SECRET_PARAMS.has(name.toLowerCase()) ? rewrite(key, pair) : pair;
+    const next = SECRET_PARAMS.has(name.toLowerCase())
+      ? rewrite(key, pair)
+      : maskJson && JSON_PARAMS.has(name.toLowerCase())
+        ? maskJsonPair(key, pair)
+        : pair;
     if (next !== null) pairs.push(next);
   }
   const base = withoutHash.slice(0, queryAt);
   return (pairs.length ? `${base}?${pairs.join('&')}` : base) + hash;
 }
 
-/** The URL with every secret parameter's value shown as "***". */
+/** The URL with every secret parameter's value shown as "***", and the personal fields of JSON parameters masked. */
 export function maskUrl(url: string): string {
-  return rewriteQuery(url, (key) => `${key}=${MASK}`);
+  return rewriteQuery(url, (key) => `${key}=${MASK}`, true);
 }
 
 /** The URL without its secret parameters: the form used in request keys. */

@@ -6,6 +6,7 @@ export const NOT_BUILT = [
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TutorialCtrl',
+  'FormHelper',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

@@ -1,12 +1,33 @@
 import { defineSubsystem } from '@/core/Subsystem';
+import { CARTOPARTIE_SERVICE } from './CARTOPARTIE_SERVICE';
 
 // What the citizen-participation subsystem adds to the app: public-space reports, participatory
 // mapping campaigns, the opinion form and the outbox that keeps what a resident sends until the
 // city has it. Everything here loads the first time a tile or a screen asks for it.
 
+// Participatory mapping: the campaigns' screens.
+const mappingTemplates = {
+  'partials/services/cartopartie/cartopartie': () => import('@/partials/services/cartopartie/cartopartie.vue'),
+  'partials/services/cartopartie/cartopartie-map': () => import('@/partials/services/cartopartie/cartopartie-map.vue'),
+  'partials/services/cartopartie/cartopartie-contribution': () => import('@/partials/services/cartopartie/cartopartie-contribution.vue'),
+  'partials/services/cartopartie/cartopartie-participate': () => import('@/partials/services/cartopartie/cartopartie-participate.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof mappingTemplates, true> {}
+}
+
 export default defineSubsystem({
   name: 'participation',
+  services: [CARTOPARTIE_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
+    ArcgisHelper: () => import('./ArcgisHelper'),
+    CartopartieHelper: () => import('./CartopartieHelper'),
+    CartopartieHttpService: () => import('./CartopartieHttpService'),
+    CartopartieMapCtrl: () => import('./CartopartieMapCtrl'),
+    CartopartieContributionCtrl: () => import('./CartopartieContributionCtrl'),
+    CartopartieParticipateCtrl: () => import('./CartopartieParticipateCtrl'),
   },
+  templates: { ...mappingTemplates },
 });

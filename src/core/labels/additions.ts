@@ -102,4 +102,16 @@ export const OWN_LABELS = {
   ARIA_TAKE_PHOTO: 'Prendre une photo',
   ARIA_SELECT_PHOTO: 'Choisir une photo dans la photothèque',
   REPORT_NEAR: 'Près de {0}',
+  // Participatory mapping: the tile without a running campaign, the campaign cards, the contribution
+  // cards and the sending of a contribution.
+  SERVICE_CARTOPARTIE_NONE: 'Aucune',
+  SERVICE_CARTOPARTIE_UNTIL: "jusqu'au ",
+  SERVICE_CARTOPARTIE_NEAR: 'Près de ',
+  SERVICE_CARTOPARTIE_CONTRIBUTIONS: 'Contributions',
+  SERVICE_CARTOPARTIE_LIKED: 'Vous aimez cette contribution',
+  SERVICE_CARTOPARTIE_LIKE_PENDING: "J'aime en attente d'envoi",
+  SERVICE_CARTOPARTIE_LIKE_ERROR: "Votre « J'aime » n'a pas pu être pris en compte.",
+  SERVICE_CARTOPARTIE_PHOTO_LATER: 'Contribution enregistrée ; la photo partira dès que possible.',
+  SERVICE_CARTOPARTIE_PHOTO_REFUSED: "Contribution enregistrée, mais sa photo n'a pas pu être envoyée : {0}",
+  SERVICE_CARTOPARTIE_PICTURE: 'Photo de la contribution',
 };
