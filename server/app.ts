@@ -6,6 +6,7 @@ import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
 import { NotificationStore } from './data/notifications.ts';
 import { ReceivedStore } from './data/reports.ts';
+import { FeatureStore } from './data/features.ts';
 import { maskUrl } from '../common/redact.ts';
 import { headerPolicy, readPagePolicy } from '../common/contentSecurityPolicy.ts';
 import { readFileSync } from 'node:fs';
@@ -34,6 +35,8 @@ declare module 'fastify' {
     notifications: NotificationStore;
     /** The reports and opinions received since the last reset. */
     received: ReceivedStore;
+    /** The contributions, comments, likes and photos the feature services received since the last reset. */
+    featureStore: FeatureStore;
   }
 }
 
@@ -71,6 +74,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('faults', new FaultStore());
   app.decorate('notifications', new NotificationStore(app.seed));
   app.decorate('received', new ReceivedStore());
+  app.decorate('featureStore', new FeatureStore(app.seed));
 
   // Answers in French, like every text of the back-end; an unexpected error shows no internals.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Ressource introuvable' }));

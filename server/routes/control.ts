@@ -24,6 +24,10 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *                              no registrations or pushes of the notification service, nothing received
  *   GET    /__control/received?kind=report|suggestion  the last items received, newest first (photo
  *                              size, dimensions, metadata left; never the bytes)
+ *   GET    /__control/contributions?kind=contribution|comment|like|attachment  what the feature
+ *                              services received, newest first (server/routes/features.ts)
+ *   POST   /__control/contributions/validate  {code, objectId, photoUse?}  the city validates a
+ *                              contribution (its photo public with photoUse 1)
  */
 
 const stateSchema = {
@@ -129,6 +133,7 @@ const control: FastifyPluginAsync = async (app, options) => {
     app.clock.set(initialClock);
     app.notifications.clear();
     app.received.clear();
+    app.featureStore.clear();
     return sendResult(reply, state());
   });
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import control from './control.ts';
 import geocoding from './geocoding.ts';
 import features from './features.ts';
+import cartopartie from './cartopartie.ts';
 import collector from './collector.ts';
 import translations from './translations.ts';
 import dictionary from './dictionary.ts';
@@ -25,6 +26,7 @@ export const routeModules: FastifyPluginAsync[] = [
   control,
   geocoding,
   features,
+  cartopartie,
   translations,
   dictionary,
   services,
