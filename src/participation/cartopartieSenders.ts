@@ -30,11 +30,11 @@ export interface AttachmentItem {
   photo: string;
 }
 
-/** The bytes of a photo's data URL as the JPEG file the feature service keeps. */
-export function photoFile(dataUrl: string): Blob {
+/** The bytes of a photo's data URL as the JPEG file the feature service keeps ("image.jpg"). */
+export function photoFile(dataUrl: string): File {
   const comma = dataUrl.indexOf(',');
   const bytes = base64Decode(comma >= 0 ? dataUrl.slice(comma + 1) : dataUrl);
-  return new Blob([bytes as BlobPart], { type: 'image/jpeg' });
+  return new File([bytes as BlobPart], 'image.jpg', { type: 'image/jpeg' });
 }
 
 const arcgis = () => registry.load('ArcgisHelper');
