@@ -1,12 +1,30 @@
 import { defineSubsystem } from '@/core/Subsystem';
+import { PUBLIC_SIGNALEMENT_SERVICE } from './reports/PUBLIC_SIGNALEMENT_SERVICE';
 
 // What the citizen-participation subsystem adds to the app: public-space reports, participatory
 // mapping campaigns, the opinion form and the outbox that keeps what a resident sends until the
-// city has it. Everything here loads the first time a tile or a screen asks for it.
+// city has it. Only the descriptor is read at start; everything else loads the first time a
+// tile or a screen asks for it.
+
+const templates = {
+  'partials/services/publicsignalement': () => import('@/partials/services/publicsignalement.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof templates, true> {}
+}
 
 export default defineSubsystem({
   name: 'participation',
+  services: [PUBLIC_SIGNALEMENT_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
+    PublicsignalementHttpService: () => import('./reports/PublicsignalementHttpService'),
+    PublicsignalementCtrl: () => import('./reports/PublicsignalementCtrl'),
+    CameraHelper: () => import('./photos/CameraHelper'),
+    FileHelper: () => import('./photos/FileHelper'),
+    PhotoPrivacyHelper: () => import('./photos/PhotoPrivacyHelper'),
+    FormHelper: () => import('./forms/FormHelper'),
   },
+  templates,
 });
