@@ -6,7 +6,6 @@ export const NOT_BUILT = [
   'PlusCtrl',
   'PlusTechnicalSettingsCtrl',
   'TutorialCtrl',
-  'FormHelper',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

@@ -4,8 +4,5 @@ import type { NotBuiltName } from './notBuilt';
 // once: `registry.optional(name)` answers with this shape, or undefined while the name is listed.
 // A name without a shape here is unknown to its callers; a built name leaves both lists.
 
-// The controllers listed are reached by the navigation, so they need no shape.
-export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {
-  /** Scrolls a form's focused field above the keyboard (participation forms). */
-  FormHelper: { activeAutoscroll(state: unknown, container: HTMLElement | null, offset?: number): void };
-}
+// Every name still listed is a controller reached by the navigation, so no shape is needed now.
+export interface NotBuiltShapes extends Record<NotBuiltName, unknown> {}

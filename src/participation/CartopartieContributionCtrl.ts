@@ -34,7 +34,7 @@ export interface CartopartieContributionScreen {
   itemDetail: Record<string, unknown>;
 }
 
-export function cartopartieContributionCtrlFactory(state: ScreenState<CartopartieContributionScreen>, element: HTMLElement): ControllerHooks {
+export function cartopartieContributionCtrlFactory(state: ScreenState<CartopartieContributionScreen>): ControllerHooks {
   state.pageId = 'cartopartie-contribution';
   state.comment = '';
   state.sendingComment = false;
@@ -70,7 +70,7 @@ export function cartopartieContributionCtrlFactory(state: ScreenState<Cartoparti
     onPageActive(first: boolean) {
       if (!first) return;
       xiti()?.page({ name: 'contribution', chapters: chapters(), customVars: { typePage: 'service', category: label('SERVICE_CARTOPARTIE_TITLE') } });
-      registry.optional('FormHelper')?.activeAutoscroll(state, element.querySelector<HTMLElement>('.cartopartie-scroll'), AUTOSCROLL_OFFSET);
+      void registry.load('FormHelper').then((forms) => forms.activeAutoscroll(state, '#cartopartie-contribution .content', AUTOSCROLL_OFFSET));
     },
     like(): Promise<void> {
       return likeIt();

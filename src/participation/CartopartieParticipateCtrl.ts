@@ -46,7 +46,7 @@ function normalised(inputs: readonly FormInput[], form: ContributionForm): Contr
   return { ...form, attributes };
 }
 
-export function cartopartieParticipateCtrlFactory(state: ScreenState<CartopartieParticipateScreen>, element: HTMLElement): ControllerHooks {
+export function cartopartieParticipateCtrlFactory(state: ScreenState<CartopartieParticipateScreen>): ControllerHooks {
   state.pageId = 'cartopartie-participate';
   state.sending = false;
   state.touched = {};
@@ -67,7 +67,7 @@ export function cartopartieParticipateCtrlFactory(state: ScreenState<Cartopartie
     onPageActive(first: boolean) {
       if (!first) return;
       xiti()?.page({ name: 'participer', chapters: chapters(), customVars: { typePage: 'formulaire', category: label('SERVICE_CARTOPARTIE_TITLE') } });
-      registry.optional('FormHelper')?.activeAutoscroll(state, element.querySelector<HTMLElement>('.cartopartie-scroll'), AUTOSCROLL_OFFSET);
+      void registry.load('FormHelper').then((forms) => forms.activeAutoscroll(state, '#cartopartie-participate .content', AUTOSCROLL_OFFSET));
     },
     hideKeyboard(): void {
       shell().hideKeyboard?.();

@@ -108,7 +108,7 @@ describe('sending through the outbox', () => {
 
   it('a like: two taps at once send one; refused inside HTTP 200 it is not recorded', async () => {
     const likes = registry.get('CartopartieHelper');
-    const send = (id: number, code: string) => submitLike(code, id, 'x');
+    const send = (id: string | number, code: string) => submitLike(code, id, 'x');
     const [a, b] = await Promise.all([likes.likeContribution(4, 'jardins', send), likes.likeContribution(4, 'jardins', send)]);
     expect([a, b]).toEqual([true, true]);
     expect(received('like')).toHaveLength(1);

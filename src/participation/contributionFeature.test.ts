@@ -14,7 +14,7 @@ const INPUTS = [
 
 const form = (over: Partial<ContributionForm> = {}, attributes: Record<string, unknown> = {}): ContributionForm => ({
   place: { label: '12 Rue Haute, 99000 Quiravel', position: [46.63, 2.74], street: 'Rue Haute', city: 'Quiravel' },
-  picture: { base64: 'data:image/jpeg;base64,AAAA' },
+  picture: { id: 'picture1', data: [], base64: 'data:image/jpeg;base64,AAAA' },
   attributes: { EMAIL: 'lea@exemple.fr', PHOTO_USE: true, NOTIFICATION: false, TYPE: { id: 2, name: 'Fontaine' }, DESCRIPTION: ' Fuite ', ...attributes },
   ...over,
 });

@@ -1,4 +1,5 @@
 import { label } from '@/dashboard/externals';
+import type { PictureData } from './reports/PublicReport';
 import { ADDRESS_ALIAS, INPUT_TYPE, VALIDATION, type ArcgisFeature, type FormInput, type FormValue } from './MappingCampaign';
 
 // The contribution form as the resident fills it, and the feature sent to the campaign's feature
@@ -12,12 +13,8 @@ export interface ContributionPlace {
   city?: string;
 }
 
-/** A chosen photo: the image as a data URL, its bytes optional. */
-export interface ContributionPhoto {
-  id?: string;
-  base64: string;
-  [field: string]: unknown;
-}
+/** A chosen photo, cleaned of its metadata by the photo field: `base64` is its data URL. */
+export type ContributionPhoto = PictureData;
 
 export interface ContributionForm {
   place: ContributionPlace | null;

@@ -1,9 +1,19 @@
 import { defineSubsystem } from '@/core/Subsystem';
 import { CARTOPARTIE_SERVICE } from './CARTOPARTIE_SERVICE';
+import { PUBLIC_SIGNALEMENT_SERVICE } from './reports/PUBLIC_SIGNALEMENT_SERVICE';
 
 // What the citizen-participation subsystem adds to the app: public-space reports, participatory
 // mapping campaigns, the opinion form and the outbox that keeps what a resident sends until the
-// city has it. Everything here loads the first time a tile or a screen asks for it.
+// city has it. Only the descriptor is read at start; everything else loads the first time a
+// tile or a screen asks for it.
+
+const templates = {
+  'partials/services/publicsignalement': () => import('@/partials/services/publicsignalement.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof templates, true> {}
+}
 
 // Participatory mapping: the campaigns' screens.
 const mappingTemplates = {
@@ -19,9 +29,15 @@ declare module '@/core/TemplateStore' {
 
 export default defineSubsystem({
   name: 'participation',
-  services: [CARTOPARTIE_SERVICE],
+  services: [PUBLIC_SIGNALEMENT_SERVICE, CARTOPARTIE_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
+    PublicsignalementHttpService: () => import('./reports/PublicsignalementHttpService'),
+    PublicsignalementCtrl: () => import('./reports/PublicsignalementCtrl'),
+    CameraHelper: () => import('./photos/CameraHelper'),
+    FileHelper: () => import('./photos/FileHelper'),
+    PhotoPrivacyHelper: () => import('./photos/PhotoPrivacyHelper'),
+    FormHelper: () => import('./forms/FormHelper'),
     ArcgisHelper: () => import('./ArcgisHelper'),
     CartopartieHelper: () => import('./CartopartieHelper'),
     CartopartieHttpService: () => import('./CartopartieHttpService'),
@@ -29,5 +45,5 @@ export default defineSubsystem({
     CartopartieContributionCtrl: () => import('./CartopartieContributionCtrl'),
     CartopartieParticipateCtrl: () => import('./CartopartieParticipateCtrl'),
   },
-  templates: { ...mappingTemplates },
+  templates: { ...templates, ...mappingTemplates },
 });
