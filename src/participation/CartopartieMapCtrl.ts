@@ -4,6 +4,8 @@ import { label, messages, shell, xiti } from '@/dashboard/externals';
 import type { MapModel } from '@/location/MapModel';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
+import type { LikeItem } from './cartopartieSenders';
+import { cartopartieOutbox, isLikePending, submitLike } from './cartopartieSubmit';
 import type { Contribution, MappingCampaign, MappingCampaignDetail } from './MappingCampaign';
 
 // A campaign's map: its contributions as pins, nearest the map's centre first, with their cards
@@ -41,17 +43,46 @@ export function cartopartieMapCtrlFactory(state: ScreenState<CartopartieMapScree
   const geo = () => registry.get('GeolocationHelper');
   const chapters = () => ['consultation service', label('SERVICE_CARTOPARTIE_TITLE'), campaign.label];
 
-  /** Sends the like (a second tap while it is on its way joins it) and marks the heart with the result. */
+  /** Likes being tapped now: a second tap on the same heart sends nothing. */
+  const tapping = new Set<string>();
+
+  /** The hearts as they stand: liked on this device, or a like waiting in the outbox. */
+  async function refreshLikes(): Promise<void> {
+    const detail = state.detail;
+    if (!detail || state.$destroyed) return;
+    const likes = await registry.load('CartopartieHelper');
+    const outbox = await cartopartieOutbox();
+    const pending = new Set(
+      (await outbox.list())
+        .filter((item) => item.kind === 'like' && item.state !== 'refused' && String((item.payload as LikeItem).code) === detail.functionnalCode)
+        .map((item) => String((item.payload as LikeItem).contributionId)),
+    );
+    for (const contribution of state.contributions) {
+      contribution.isLiked = likes.isContributionLiked(contribution.id, detail.functionnalCode);
+      contribution.likePending = !contribution.isLiked && pending.has(String(contribution.id));
+    }
+  }
+
+  /** Sends the like through the outbox and marks the heart with the outcome. */
   async function like(contribution: Contribution): Promise<void> {
     const detail = state.detail;
-    if (!detail || contribution.isLiked) return;
+    const key = String(contribution.id);
+    if (!detail || contribution.isLiked || contribution.likePending || tapping.has(key)) return;
+    tapping.add(key);
     xiti()?.click({ name: 'j aime', chapters: chapters(), type: 'action' });
-    const likes = await registry.load('CartopartieHelper');
-    contribution.likePending = true;
-    const liked = await likes.likeContribution(contribution.id, detail.functionnalCode);
-    contribution.likePending = false;
-    contribution.isLiked = liked;
-    if (!liked && !state.$destroyed) messages().sendErrorMessage(label('SERVICE_CARTOPARTIE_LIKE_ERROR'));
+    try {
+      const code = detail.functionnalCode;
+      const likes = await registry.load('CartopartieHelper');
+      const summary = `${detail.label} · ${contribution.description || contribution.address}`;
+      const liked = await likes.likeContribution(contribution.id, code, (id, campaign) => submitLike(campaign, id, summary));
+      contribution.isLiked = liked;
+      contribution.likePending = !liked && (await isLikePending(code, contribution.id));
+      if (state.$destroyed) return;
+      if (contribution.likePending) messages().sendWarningMessage(label('OUTBOX_KEPT'));
+      else if (!liked) messages().sendErrorMessage(label('SERVICE_CARTOPARTIE_LIKE_ERROR'));
+    } finally {
+      tapping.delete(key);
+    }
   }
 
   return {
@@ -100,6 +131,9 @@ export function cartopartieMapCtrlFactory(state: ScreenState<CartopartieMapScree
       const sorted = sortByDistance(placed, (item) => geo().calculateDistance(item, centre as Point));
       maps.refreshMap(map, sorted, { rezoom: true });
       state.contributions = sorted;
+      // A like sent later by the outbox fills its heart here too.
+      const outbox = await cartopartieOutbox();
+      state.$onDestroy(outbox.subscribe(() => void refreshLikes()));
     },
     open(contribution: MapContribution): void {
       xiti()?.click({ name: 'contribution', chapters: chapters(), type: 'navigation' });

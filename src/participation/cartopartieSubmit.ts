@@ -26,6 +26,8 @@ function ensureSenders(outbox: Outbox): Outbox {
   if (registered !== outbox) {
     registerCartopartieSenders(outbox);
     registered = outbox;
+    // What waits in the outbox goes when the network comes back (starting twice changes nothing).
+    outbox.start();
   }
   return outbox;
 }
