@@ -86,6 +86,13 @@ test('Brivelle: campaigns, map, like once, a validated photo, a comment, a contr
   expect(await contribution.locator('img.contribution-picture').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   await expect(contribution.getByRole('heading', { name: 'Informations' })).toBeVisible();
   await expect(contribution.getByRole('button', { name: "J'aime" })).toHaveAttribute('aria-pressed', 'true');
+  // "Itinéraire" offers the navigation apps.
+  await contribution.getByRole('button', { name: 'Itinéraire' }).click();
+  const choice = page.getByTestId('popover');
+  await expect(choice.locator('.popover-choice').first()).toBeVisible();
+  await expect(choice).toContainText('Itinéraire');
+  await choice.getByRole('button', { name: 'Fermer' }).click();
+  await expect(choice).toHaveCount(0);
   await contribution.getByRole('textbox', { name: 'Ajouter un commentaire' }).fill('Très bonne idée, le terrain est libre.');
   // The simulated keyboard goes down with the focus.
   await contribution.getByRole('textbox', { name: 'Ajouter un commentaire' }).blur();

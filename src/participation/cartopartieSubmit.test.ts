@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { LABELS } from '@/core/labels';
+import { getBridge } from '@/platform';
 import { startHarness, type Harness } from '@/storage/httpTestSupport';
 import { CITY, streetMiddle } from '../../server/data/city.ts';
 import './ArcgisHelper';
@@ -27,9 +28,12 @@ const outboxItems = () => registry.get('OutboxHelper').list();
 
 beforeAll(async () => {
   h = await startHarness();
+  // The outbox listens to the network's return; the test sends its passes itself.
+  Object.assign(getBridge(), { onNetworkChange: () => () => undefined });
 });
 afterAll(() => h.app.close());
 beforeEach(() => {
+  if (registry.isLoaded('OutboxHelper')) registry.get('OutboxHelper').stop();
   h.reset();
   h.app.featureStore.clear();
   registry.get('Logger').enabled(false);
@@ -72,6 +76,22 @@ describe('sending through the outbox', () => {
     expect(received('contribution')).toHaveLength(1);
     expect((stored as unknown as { photos: unknown[] }).photos).toEqual([expect.objectContaining({ name: 'image.jpg', contentType: 'image/jpeg' })]);
     expect(await outboxItems()).toEqual([]);
+  });
+
+  it('the log lines of a contribution hold neither the e-mail nor the photo bytes', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'debug', 'error'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((line: unknown) => void lines.push(String(line))),
+    );
+    registry.get('Logger').enabled(true);
+    const withEmail = feature();
+    Object.assign(withEmail.attributes, { NOTIFICATION: 1, EMAIL: 'lea.martin@exemple.fr' });
+    await submitContribution('jardins', withEmail, PHOTO, 'x');
+    registry.get('Logger').enabled(false);
+    spies.forEach((spy) => spy.mockRestore());
+    expect(lines.some((line) => line.includes('addFeatures'))).toBe(true);
+    expect(lines.join('\n')).not.toMatch(/lea\.martin|lea%2Emartin|lea\.martin%40|\/9j\/|base64,/);
+    expect(received('contribution')[0].attributes).toMatchObject({ EMAIL: 'lea.martin@exemple.fr' });
   });
 
   it('outside the metropolis: the outside-zone message, the form stays open, nothing kept', async () => {
