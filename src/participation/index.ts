@@ -8,6 +8,8 @@ import { PUBLIC_SIGNALEMENT_SERVICE } from './reports/PUBLIC_SIGNALEMENT_SERVICE
 
 const templates = {
   'partials/services/publicsignalement': () => import('@/partials/services/publicsignalement.vue'),
+  'partials/plus/plus-opinion': () => import('@/partials/plus/plus-opinion.vue'),
+  'partials/participation/outbox': () => import('@/partials/participation/outbox.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -19,12 +21,15 @@ export default defineSubsystem({
   services: [PUBLIC_SIGNALEMENT_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
+    OutboxCtrl: () => import('./OutboxCtrl'),
     PublicsignalementHttpService: () => import('./reports/PublicsignalementHttpService'),
     PublicsignalementCtrl: () => import('./reports/PublicsignalementCtrl'),
     CameraHelper: () => import('./photos/CameraHelper'),
     FileHelper: () => import('./photos/FileHelper'),
     PhotoPrivacyHelper: () => import('./photos/PhotoPrivacyHelper'),
     FormHelper: () => import('./forms/FormHelper'),
+    SuggestionHttpService: () => import('./opinion/SuggestionHttpService'),
+    PlusOpinionCtrl: () => import('./opinion/PlusOpinionCtrl'),
   },
   templates,
 });
