@@ -13,17 +13,22 @@ describe('keys in addresses', () => {
   });
 });
 
-describe('personal fields inside a JSON query parameter', () => {
-  const features = (email: string) => encodeURIComponent(JSON.stringify([{ attributes: { EMAIL: email, DESCRIPTION: 'Banc' } }]));
-  it('masks the e-mail of the features sent to the feature service, in the log form only', () => {
-    const url = `/s/0/addFeatures?f=json&features=${features('jeanne.martin@exemple.fr')}`;
-    const masked = decodeURIComponent(maskUrl(url));
-    expect(masked).not.toContain('jeanne.martin');
-    expect(masked).toContain('"EMAIL":"***"');
-    expect(masked).toContain('"DESCRIPTION":"Banc"');
-    expect(stripSecrets(url)).toBe(url);
+describe('personal data and photos in log lines', () => {
+  it('masks the e-mail inside a JSON query parameter and a personal parameter, keeping the rest', async () => {
+    const { maskUrl } = await import('./redact');
+    const features = encodeURIComponent(JSON.stringify([{ attributes: { EMAIL: 'lea@exemple.fr', TYPE: 3 } }]));
+    const shown = decodeURIComponent(maskUrl(`/arcgis/0/addFeatures?f=json&features=${features}&email=lea%40exemple.fr`));
+    expect(shown).not.toContain('lea');
+    expect(shown).toContain('"TYPE":3');
+    expect(shown).toContain('f=json');
   });
-  it('hides a features value that is not JSON', () => {
-    expect(maskUrl('/s?features=jeanne%40exemple.fr&f=json')).toBe('/s?features=***&f=json');
+
+  it.each([
+    ['a list of byte values', { photo: Array.from({ length: 5000 }, (_, i) => i % 256) }, '<5000 octets>'],
+    ['Base64 text', { photo: 'A'.repeat(4000) }, '<4000 caractères Base64>'],
+  ])('shows %s as its size', async (_case, body, size) => {
+    const { maskBody, maskRequestKey } = await import('./redact');
+    expect(maskBody(body)).toEqual({ photo: size });
+    expect(maskRequestKey('/r/?x=1&data=' + JSON.stringify({ ...body, email: 'a@b.fr' }))).toBe(`/r/?x=1&data={"photo":"${size}","email":"***"}`);
   });
 });

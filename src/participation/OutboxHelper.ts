@@ -41,6 +41,13 @@ declare module '@/core/ComponentRegistry' {
   }
 }
 
+declare module '@/core/AppContext' {
+  interface AppContextState {
+    /** Items waiting in the outbox (the home screen's banner); undefined until the outbox is read. */
+    outboxCount?: number;
+  }
+}
+
 export type OutboxKind = 'report' | 'opinion' | 'contribution' | 'like' | 'comment' | 'attachment';
 
 /** 'sending' is never stored: an item read back after the app was killed mid-send is pending. */
@@ -423,6 +430,7 @@ export class OutboxHelper {
 
   private notify(): void {
     const items = this.snapshot();
+    AppContext.outboxCount = items.length;
     for (const listener of this.listeners) listener(items);
   }
 

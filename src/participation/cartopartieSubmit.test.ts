@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { LABELS } from '@/core/labels';
-import { getBridge } from '@/platform';
 import { startHarness, type Harness } from '@/storage/httpTestSupport';
 import { CITY, streetMiddle } from '../../server/data/city.ts';
 import './ArcgisHelper';
@@ -28,12 +27,9 @@ const outboxItems = () => registry.get('OutboxHelper').list();
 
 beforeAll(async () => {
   h = await startHarness();
-  // The outbox listens to the network's return; the test sends its passes itself.
-  Object.assign(getBridge(), { onNetworkChange: () => () => undefined });
 });
 afterAll(() => h.app.close());
 beforeEach(() => {
-  if (registry.isLoaded('OutboxHelper')) registry.get('OutboxHelper').stop();
   h.reset();
   h.app.featureStore.clear();
   registry.get('Logger').enabled(false);

@@ -26,8 +26,6 @@ function ensureSenders(outbox: Outbox): Outbox {
   if (registered !== outbox) {
     registerCartopartieSenders(outbox);
     registered = outbox;
-    // What waits in the outbox goes when the network comes back (starting twice changes nothing).
-    outbox.start();
   }
   return outbox;
 }

@@ -9,6 +9,8 @@ import { PUBLIC_SIGNALEMENT_SERVICE } from './reports/PUBLIC_SIGNALEMENT_SERVICE
 
 const templates = {
   'partials/services/publicsignalement': () => import('@/partials/services/publicsignalement.vue'),
+  'partials/plus/plus-opinion': () => import('@/partials/plus/plus-opinion.vue'),
+  'partials/participation/outbox': () => import('@/partials/participation/outbox.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -32,6 +34,7 @@ export default defineSubsystem({
   services: [PUBLIC_SIGNALEMENT_SERVICE, CARTOPARTIE_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
+    OutboxCtrl: () => import('./OutboxCtrl'),
     PublicsignalementHttpService: () => import('./reports/PublicsignalementHttpService'),
     PublicsignalementCtrl: () => import('./reports/PublicsignalementCtrl'),
     CameraHelper: () => import('./photos/CameraHelper'),
@@ -44,6 +47,8 @@ export default defineSubsystem({
     CartopartieMapCtrl: () => import('./CartopartieMapCtrl'),
     CartopartieContributionCtrl: () => import('./CartopartieContributionCtrl'),
     CartopartieParticipateCtrl: () => import('./CartopartieParticipateCtrl'),
+    SuggestionHttpService: () => import('./opinion/SuggestionHttpService'),
+    PlusOpinionCtrl: () => import('./opinion/PlusOpinionCtrl'),
   },
   templates: { ...templates, ...mappingTemplates },
 });

@@ -71,7 +71,7 @@ export function publicsignalementCtrl(tile: Tile, detail?: DetailState) {
   const logger = getLogger('PublicsignalementCtrl');
   const model = reactive<ReportModel>({
     form: { isInformed: true },
-    categories: [...(((tile.detail?.data as { categories?: Category[] } | undefined)?.categories) ?? [])],
+    categories: [...((tile.detail?.categories as Category[] | undefined) ?? [])],
     types: [],
     left: {},
     sending: false,
