@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/ComponentRegistry';
 import { AppContext } from '@/core/AppContext';
 import { LABELS } from '@/core/labels';
-import { buildForm, readContribution, sortCampaigns } from './CartopartieHttpService';
+import { buildForm, CartopartieHttpService, readContribution, sortCampaigns } from './CartopartieHttpService';
 import type { ArcgisType, FormInput } from './MappingCampaign';
 
 (AppContext as unknown as { LABELS: unknown }).LABELS = LABELS;
@@ -64,4 +65,28 @@ describe('getContribution: the answers as texts', () => {
 it('campaigns: running ones first, then by status id, the back-end order otherwise', () => {
   const sorted = sortCampaigns([{ id: 'a', idStatut: 3 }, { id: 'b', idStatut: 2 }, { id: 'c', idStatut: 1 }, { id: 'd', idStatut: 2 }]);
   expect(sorted.map((c) => c.id)).toEqual(['b', 'd', 'c', 'a']);
+});
+
+describe('the tile\'s campaign list under a time limit', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    registry.reset();
+  });
+
+  it('its timer is cleared once the list settles, and a list too slow fails', async () => {
+    vi.useFakeTimers();
+    let answer: (entry: unknown) => void = () => undefined;
+    registry.set('AjaxHelper', { getJson: () => new Promise((resolve) => (answer = resolve)) });
+    registry.set('ArcgisHelper', { getNbContributions: async () => 3 });
+    const service = new CartopartieHttpService();
+    const quick = service.getCartoparties(undefined, { timeout: 500 });
+    await vi.advanceTimersByTimeAsync(0);
+    answer({ content: { result: [{ id: 1, label: 'A', idStatut: 2, functionnalCode: 'a' }] }, timestamp: '', expired: false });
+    expect((await quick).data?.cartoparties[0].contributions).toBe(3);
+    expect(vi.getTimerCount()).toBe(0);
+    const slow = service.getCartoparties(undefined, { timeout: 500 });
+    const failed = expect(slow).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(500);
+    await failed;
+  });
 });

@@ -39,6 +39,9 @@ export function missingFields(inputs: readonly FormInput[], form: ContributionFo
       if (!form.place?.position) missing.push(label('FORM_FIELD_ADDRESS'));
     } else if (alias === DESCRIPTION_ALIAS) {
       if (descriptionRequired(input, form) && blank(value)) missing.push(label('FORM_FIELD_MESSAGE'));
+    } else if (kindOf(input) === INPUT_TYPE.SUB_LIST) {
+      // A sub-list with nothing to offer under the list's choice cannot be asked for.
+      if (input.mandatory && blank(value) && subListOptions(input, inputs, form).length > 0) missing.push(lowerFirst(input.name));
     } else if (input.mandatory && blank(value)) {
       missing.push(lowerFirst(input.name));
     }
