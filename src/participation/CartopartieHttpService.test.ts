@@ -90,3 +90,12 @@ describe('the tile\'s campaign list under a time limit', () => {
     await failed;
   });
 });
+
+it.each([
+  [[], 'Aucune en cours'],
+  [[{ idStatut: 3 }, { idStatut: 1 }], 'Aucune en cours'],
+  [[{ idStatut: 2 }, { idStatut: 3 }, { idStatut: 2 }], '2 en cours'],
+])('the tile of %j reads "%s"', async (campaigns, title) => {
+  const { runningTitle } = await import('./CARTOPARTIE_SERVICE');
+  expect(runningTitle(campaigns)).toBe(title);
+});
