@@ -4,8 +4,7 @@ import { label, messages, shell, xiti } from '@/dashboard/externals';
 import type { MapModel } from '@/location/MapModel';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
-import type { LikeItem } from './cartopartieSenders';
-import { cartopartieOutbox, isLikePending, submitLike } from './cartopartieSubmit';
+import { cartopartieOutbox, isLikePending, pendingLikes, submitLike } from './cartopartieSubmit';
 import type { Contribution, MappingCampaign, MappingCampaignDetail } from './MappingCampaign';
 
 // A campaign's map: its contributions as pins, nearest the map's centre first, with their cards
@@ -51,12 +50,7 @@ export function cartopartieMapCtrlFactory(state: ScreenState<CartopartieMapScree
     const detail = state.detail;
     if (!detail || state.$destroyed) return;
     const likes = await registry.load('CartopartieHelper');
-    const outbox = await cartopartieOutbox();
-    const pending = new Set(
-      (await outbox.list())
-        .filter((item) => item.kind === 'like' && item.state !== 'refused' && String((item.payload as LikeItem).code) === detail.functionnalCode)
-        .map((item) => String((item.payload as LikeItem).contributionId)),
-    );
+    const pending = await pendingLikes(detail.functionnalCode);
     for (const contribution of state.contributions) {
       contribution.isLiked = likes.isContributionLiked(contribution.id, detail.functionnalCode);
       contribution.likePending = !contribution.isLiked && pending.has(String(contribution.id));

@@ -91,14 +91,20 @@ export async function submitLike(code: string, contributionId: string | number, 
   return outcome.status === 'sent';
 }
 
+/** The contributions of a campaign whose like waits in the outbox (pending hearts), as texts. */
+export async function pendingLikes(code: string): Promise<Set<string>> {
+  if (!registry.has('OutboxHelper')) return new Set();
+  const items = await (await cartopartieOutbox()).list();
+  return new Set(
+    items
+      .filter((item) => item.kind === 'like' && item.state !== 'refused' && String((item.payload as LikeItem)?.code) === String(code))
+      .map((item) => String((item.payload as LikeItem).contributionId)),
+  );
+}
+
 /** Whether a like of this contribution waits in the outbox (a pending heart; a tap sends nothing). */
 export async function isLikePending(code: string, contributionId: string | number): Promise<boolean> {
-  if (!registry.has('OutboxHelper')) return false;
-  const outbox = await cartopartieOutbox();
-  return outbox.hasPending('like', (payload) => {
-    const like = payload as LikeItem;
-    return String(like?.code) === String(code) && String(like?.contributionId) === String(contributionId);
-  });
+  return (await pendingLikes(code)).has(String(contributionId));
 }
 
 export async function submitComment(code: string, contributionId: string | number, comment: string, summary: string): Promise<SendReport> {
