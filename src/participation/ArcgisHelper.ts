@@ -19,6 +19,8 @@ declare module '@/core/ComponentRegistry' {
 
 const NAME = 'ArcgisHelper';
 
+const OFFLINE_MINUTES = 24 * 60;
+
 /** A photo of up to a few megabytes takes longer than a JSON request on a mobile network. */
 export const ATTACHMENT_TIMEOUT_MS = 30000;
 
@@ -119,8 +121,9 @@ export class ArcgisHelper {
 
   private get<T extends object>(url: string, options?: RequestOptions): Promise<T> {
     this.logger.debug('get', 'Url : {0}', [url]);
+    // A campaign's contributions stay readable offline for a day after expiry.
     return ajax()
-      .getJson(url, { minutesToCache: WEBSERVICES.CARTOPARTIE.LIST_MINUTES_TO_CACHE, ...options })
+      .getJson(url, { minutesToCache: WEBSERVICES.CARTOPARTIE.LIST_MINUTES_TO_CACHE, minutesBeforeFlush: OFFLINE_MINUTES, allowExpired: true, ...options })
       .then((entry) => checkReadAnswer<T>(entry.content));
   }
 

@@ -185,7 +185,7 @@ export class CartopartieHttpService {
     const arcgis = await registry.load('ArcgisHelper');
     const [inputs, types] = await Promise.all([
       this.getResult<unknown[]>(`${this.base}/arcgisform/${encodeURIComponent(String(campaign.id))}`, options),
-      arcgis.getTypes(campaign.functionnalCode, { minutesBeforeFlush: OFFLINE_MINUTES, allowExpired: true, ...options }),
+      arcgis.getTypes(campaign.functionnalCode, { minutesBeforeFlush: OFFLINE_MINUTES, ...options }),
     ]);
     const valid = (Array.isArray(inputs) ? inputs : []).filter(
       (input): input is FormInput => !!input && typeof input === 'object' && typeof (input as FormInput).alias === 'string',
