@@ -2,6 +2,7 @@ import { AppContext } from '@/core/AppContext';
 import { CAMERA_CONF } from '@/core/config';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { base64Encode } from '@/core/utils/base64';
 import { labelText } from '@/core/labels/labelText';
 import { getBridge } from '@/platform';
 import { CAMERA_CANCELLED, type CameraOptions, type CameraSource } from '@/platform/CameraBridge';
@@ -40,11 +41,7 @@ const isCancel = (reason: unknown): boolean => typeof reason === 'string' && CAN
 
 export const pictureId = (): string => 'picture' + Date.now();
 
-export function dataUrlOf(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return 'data:image/jpeg;base64,' + btoa(binary);
-}
+export const dataUrlOf = (bytes: Uint8Array): string => 'data:image/jpeg;base64,' + base64Encode(bytes);
 
 /** The clean photo as the form keeps it. */
 export async function pictureOf(bytes: Uint8Array, box: { width?: number; height?: number } = {}): Promise<PictureData> {

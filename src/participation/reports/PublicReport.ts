@@ -1,4 +1,5 @@
 import { labelText } from '@/core/labels/labelText';
+import { base64Decode } from '@/core/utils/base64';
 
 // The report as the city's service receives it, and how it is made from the form. The outbox
 // keeps it with the photo as Base64 text; the bytes list is made only for the request.
@@ -95,12 +96,7 @@ export function base64Of(dataUrl: string): string {
   return at >= 0 ? dataUrl.slice(at + 7) : dataUrl;
 }
 
-export function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export const bytesOfBase64 = base64Decode;
 
 /** The body on the wire: the photo as the list of its bytes. */
 export function wireReport(report: StoredReport): PublicReport {
