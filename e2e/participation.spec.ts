@@ -129,6 +129,27 @@ test('(2) an address outside the metropolis gives the outside-zone message and k
   expect(await readPreference(page, 'outbox')).toEqual([]);
 });
 
+test('(2b) sent later from outside the metropolis, a report turns "Refusé"; "Reprendre" reopens it filled', async ({ page, control }) => {
+  await control.request('POST', '/__control/reset');
+  await start(page);
+  const form = await openReportForm(page);
+  await fillReport(page, form, { text: 'Rue des Amandiers', choice: /Amandiers-Hauts/ });
+  await device(page, 'network', 'none');
+  await form.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText(/^Envoi impossible pour l'instant/);
+  await device(page, 'network', 'wifi');
+  await page.locator('.outbox-banner').getByRole('button').click();
+  const item = page.locator('#outbox-page .outbox-item');
+  await expect(item).toContainText('Refusé : Vous êtes en dehors de la zone Quiravel Métropôle', { timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'outbox with a refused report');
+  await shot(page, 'outbox-refused');
+  await item.getByRole('button', { name: 'Reprendre' }).click();
+  const again = detail(page).locator('form.report-form');
+  await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue(/Un trou profond/);
+  await expect(again.getByLabel(/^Type/)).toHaveValue(/.+/);
+  await expect(again.getByRole('textbox', { name: /^Adresse/ })).toHaveValue(/Amandiers-Hauts/);
+});
+
 test('(3) a refused camera shows the settings popover and leaves the form without a photo', async ({ page }) => {
   await start(page);
   await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'permission', value: 'Camera=DENIED_ALWAYS' }, window.location.origin));

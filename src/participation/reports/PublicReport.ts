@@ -52,9 +52,10 @@ export interface PublicReport extends Contact {
   photo: number[] | null;
 }
 
-/** A report waiting in the outbox: the photo as the Base64 text of its JPEG. */
+/** A report waiting in the outbox: the photo as the Base64 text of its JPEG, and the address as shown (for "Reprendre"). */
 export interface StoredReport extends Omit<PublicReport, 'photo'> {
   photo: string | null;
+  placeLabel?: string;
 }
 
 const CONTACT_FIELDS = ['firstName', 'lastName', 'email', 'phone'] as const;
@@ -87,6 +88,21 @@ export function buildReport(form: ReportForm, contact: Contact, now = Date.now()
     categoryTypeText: type ? type.name : null,
     photoName: picture ? `${now}.jpg` : null,
     photo: picture ? base64Of(picture.base64) : null,
+    placeLabel: place.label,
+  };
+}
+
+/** The form a refused report came from, to send it again after a change ("Reprendre"). */
+export function formOfReport(report: StoredReport, pictureId: string): ReportForm {
+  const { firstName, lastName, email, phone } = report;
+  return {
+    ...contactOf({ firstName, lastName, email, phone }),
+    place: { position: [report.place.latitude, report.place.longitude], label: report.placeLabel ?? '' },
+    category: { id: report.categoryId, name: report.categoryText },
+    type: report.categoryTypeId === null ? null : { id: report.categoryTypeId, name: report.categoryTypeText ?? '' },
+    message: report.message,
+    picture: report.photo ? { id: pictureId, data: Array.from(bytesOfBase64(report.photo)), base64: 'data:image/jpeg;base64,' + report.photo } : null,
+    isInformed: true,
   };
 }
 
@@ -100,7 +116,8 @@ export const bytesOfBase64 = base64Decode;
 
 /** The body on the wire: the photo as the list of its bytes. */
 export function wireReport(report: StoredReport): PublicReport {
-  return { ...report, photo: report.photo === null ? null : Array.from(bytesOfBase64(report.photo)) };
+  const { placeLabel: _shown, ...body } = report;
+  return { ...body, photo: report.photo === null ? null : Array.from(bytesOfBase64(report.photo)) };
 }
 
 /** One line for the outbox: the category, the type and where. */
