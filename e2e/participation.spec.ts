@@ -113,6 +113,13 @@ test('(1) a report with a searched address, a type, a library photo and a contac
   const again = await openReportForm(page);
   await expect(again.getByLabel('Mail')).toHaveValue('lea.martin@exemple.fr');
   await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue('');
+  // "Effacer" empties everything but the contact.
+  await again.getByLabel(/^Problème rencontré/).fill('Autre chose');
+  await again.getByLabel('Mail').fill('autre@exemple.fr');
+  await hideKeyboard(page);
+  await detail(page).getByRole('button', { name: 'Effacer' }).click();
+  await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue('');
+  await expect(again.getByLabel('Mail')).toHaveValue('lea.martin@exemple.fr');
 });
 
 test('(2) an address outside the metropolis gives the outside-zone message and keeps the values', async ({ page, control }) => {

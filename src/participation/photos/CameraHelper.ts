@@ -5,7 +5,7 @@ import { getLogger } from '@/core/Logger';
 import { base64Encode } from '@/core/utils/base64';
 import { labelText } from '@/core/labels/labelText';
 import { getBridge } from '@/platform';
-import { CAMERA_CANCELLED, type CameraOptions, type CameraSource } from '@/platform/CameraBridge';
+import type { CameraCancelled, CameraOptions, CameraSource } from '@/platform/CameraBridge';
 import type { AuthorizationKind } from '@/location/PermissionHelper';
 import type { PictureData } from '../reports/PublicReport';
 import { bytesOfBase64 } from '../reports/PublicReport';
@@ -36,7 +36,7 @@ export class PhotoPermissionError extends Error {
   }
 }
 
-const CANCEL_TEXTS = [CAMERA_CANCELLED, 'no image selected', 'camera cancelled', 'selection cancelled'];
+const CANCEL_TEXTS: string[] = ['cancelled' satisfies CameraCancelled, 'no image selected', 'camera cancelled', 'selection cancelled'];
 const isCancel = (reason: unknown): boolean => typeof reason === 'string' && CANCEL_TEXTS.includes(reason.toLowerCase());
 
 export const pictureId = (): string => 'picture' + Date.now();
