@@ -25,6 +25,11 @@ async function start(page: Page, query = 'platform=android'): Promise<void> {
   }
 }
 
+/** Every transition has ended (a popover fading in is not read at half its contrast). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 const detail = (page: Page): Locator => page.locator('#tile-detail-page');
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -78,6 +83,8 @@ test('(1) a report with a searched address, a type, a library photo and a contac
   await form.getByRole('button', { name: 'Sélectionner une photo' }).click();
   // The phone asks once for the camera.
   await page.getByRole('button', { name: 'Autoriser', exact: true }).click();
+  await expect(page.getByTestId('popover')).toBeVisible();
+  await settled(page);
   await expectNoSeriousA11yViolations(page, 'photo choice');
   await shot(page, 'photo-choice');
   await page.getByRole('button', { name: 'Choisir une photo dans la photothèque' }).click();
@@ -163,6 +170,7 @@ test('(3) a refused camera shows the settings popover and leaves the form withou
   const form = await openReportForm(page);
   await form.getByRole('button', { name: 'Sélectionner une photo' }).click();
   await expect(page.getByText(/pas autorisé l'application à accéder à votre appareil photo/)).toBeVisible();
+  await settled(page);
   await expectNoSeriousA11yViolations(page, 'camera denied');
   await shot(page, 'camera-denied');
   await page.getByTestId('popover').getByRole('button', { name: 'Non' }).click();
