@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoSeriousA11yViolations, openApp, readPreference, test, type Control } from './support';
+import { device, expect, expectNoSeriousA11yViolations, openApp, readPreference, test, type Control } from './support';
 
 // Citizen participation on the simulated phone: a public-space report with a searched address, a
 // library photo and a contact; the refusals; the opinion form; the outbox when the network fails.
@@ -23,6 +23,11 @@ async function start(page: Page, query = 'platform=android'): Promise<void> {
     await page.locator('.homepage-close').click();
     await expect(announcement).toHaveCount(0);
   }
+}
+
+/** Every transition has ended (a popover fading in is not read at half its contrast). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
 }
 
 const detail = (page: Page): Locator => page.locator('#tile-detail-page');
@@ -78,6 +83,8 @@ test('(1) a report with a searched address, a type, a library photo and a contac
   await form.getByRole('button', { name: 'Sélectionner une photo' }).click();
   // The phone asks once for the camera.
   await page.getByRole('button', { name: 'Autoriser', exact: true }).click();
+  await expect(page.getByTestId('popover')).toBeVisible();
+  await settled(page);
   await expectNoSeriousA11yViolations(page, 'photo choice');
   await shot(page, 'photo-choice');
   await page.getByRole('button', { name: 'Choisir une photo dans la photothèque' }).click();
@@ -113,6 +120,13 @@ test('(1) a report with a searched address, a type, a library photo and a contac
   const again = await openReportForm(page);
   await expect(again.getByLabel('Mail')).toHaveValue('lea.martin@exemple.fr');
   await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue('');
+  // "Effacer" empties everything but the contact.
+  await again.getByLabel(/^Problème rencontré/).fill('Autre chose');
+  await again.getByLabel('Mail').fill('autre@exemple.fr');
+  await hideKeyboard(page);
+  await detail(page).getByRole('button', { name: 'Effacer' }).click();
+  await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue('');
+  await expect(again.getByLabel('Mail')).toHaveValue('lea.martin@exemple.fr');
 });
 
 test('(2) an address outside the metropolis gives the outside-zone message and keeps the values', async ({ page, control }) => {
@@ -129,12 +143,34 @@ test('(2) an address outside the metropolis gives the outside-zone message and k
   expect(await readPreference(page, 'outbox')).toEqual([]);
 });
 
+test('(2b) sent later from outside the metropolis, a report turns "Refusé"; "Reprendre" reopens it filled', async ({ page, control }) => {
+  await control.request('POST', '/__control/reset');
+  await start(page);
+  const form = await openReportForm(page);
+  await fillReport(page, form, { text: 'Rue des Amandiers', choice: /Amandiers-Hauts/ });
+  await device(page, 'network', 'none');
+  await form.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText(/^Envoi impossible pour l'instant/);
+  await device(page, 'network', 'wifi');
+  await page.locator('.outbox-banner').getByRole('button').click();
+  const item = page.locator('#outbox-page .outbox-item');
+  await expect(item).toContainText('Refusé : Vous êtes en dehors de la zone Quiravel Métropôle', { timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'outbox with a refused report');
+  await shot(page, 'outbox-refused');
+  await item.getByRole('button', { name: 'Reprendre' }).click();
+  const again = detail(page).locator('form.report-form');
+  await expect(again.getByLabel(/^Problème rencontré/)).toHaveValue(/Un trou profond/);
+  await expect(again.getByLabel(/^Type/)).toHaveValue(/.+/);
+  await expect(again.getByRole('textbox', { name: /^Adresse/ })).toHaveValue(/Amandiers-Hauts/);
+});
+
 test('(3) a refused camera shows the settings popover and leaves the form without a photo', async ({ page }) => {
   await start(page);
   await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'permission', value: 'Camera=DENIED_ALWAYS' }, window.location.origin));
   const form = await openReportForm(page);
   await form.getByRole('button', { name: 'Sélectionner une photo' }).click();
   await expect(page.getByText(/pas autorisé l'application à accéder à votre appareil photo/)).toBeVisible();
+  await settled(page);
   await expectNoSeriousA11yViolations(page, 'camera denied');
   await shot(page, 'camera-denied');
   await page.getByTestId('popover').getByRole('button', { name: 'Non' }).click();
@@ -160,4 +196,98 @@ test('(4) without the bridge: a text file is refused, a large PNG becomes a JPEG
   await file.setInputFiles({ name: 'grand.png', mimeType: 'image/png', buffer: Buffer.from(png) });
   await expect(form.locator('.picture-input-size')).toHaveText(/^image redimensionnée \(500x333, \d+ko\)$/);
   await expect(form.locator('.picture-input-preview img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+});
+
+type Tolv = { registry: { get(name: string): Record<string, (...args: never[]) => Promise<unknown>> }; AppContext: { addPopinWithHeader(request: unknown): Promise<unknown> } };
+
+/** Opens "Votre avis, vos remarques" as the Plus menu will (the menu itself is not part of this build yet). */
+async function openOpinion(page: Page): Promise<Locator> {
+  await page.evaluate(() =>
+    (window as unknown as { __tolv: Tolv }).__tolv.AppContext.addPopinWithHeader({ template: 'partials/plus/plus-opinion', controller: 'PlusOpinionCtrl', input: { class: 'dark' } }),
+  );
+  const form = page.locator('#plus-opinion form.opinion-form');
+  await expect(form).toBeVisible();
+  return form;
+}
+
+async function fillOpinion(page: Page, form: Locator, text: string): Promise<void> {
+  await form.getByLabel(/^Votre avis, vos remarques/).fill(text);
+  await form.getByLabel(/^Nom/).fill('Martin');
+  await form.getByLabel(/^Prénom/).fill('Léa');
+  await form.getByLabel(/^Mail/).fill('lea.martin@exemple.fr');
+  await hideKeyboard(page);
+}
+
+test('(6) offline, a report and an opinion wait on the phone, then reach the city once each; a late answer makes no second report', async ({ page, control }) => {
+  await control.request('POST', '/__control/reset');
+  await start(page);
+  const report = await openReportForm(page);
+  await fillReport(page, report, { text: 'Rue des Lanterniers', choice: /Rue des Lanterniers/ });
+  // The network goes as the resident taps "Valider" (the address search needs it).
+  await device(page, 'network', 'none');
+  await report.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText("Envoi impossible pour l'instant : il est gardé sur le téléphone et partira dès que possible.");
+  await expect(detail(page)).toHaveCount(0);
+  const opinion = await openOpinion(page);
+  await fillOpinion(page, opinion, 'Une carte des toilettes publiques serait utile.');
+  await opinion.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#plus-opinion')).toHaveCount(0);
+  const banner = page.locator('.outbox-banner');
+  await expect(banner).toContainText('2 envois en attente');
+  await expectNoSeriousA11yViolations(page, 'home with the outbox banner');
+  await shot(page, 'outbox-banner');
+  await banner.getByRole('button').click();
+  const outbox = page.locator('#outbox-page');
+  await expect(outbox.locator('.outbox-item')).toHaveCount(2);
+  await expect(outbox.locator('.outbox-item').first()).toContainText('Signalement');
+  await expectNoSeriousA11yViolations(page, 'outbox');
+  await shot(page, 'outbox');
+
+  await device(page, 'network', 'wifi');
+  await expect(outbox.locator('.outbox-item')).toHaveCount(0, { timeout: 15_000 });
+  expect(await received(control, 'report')).toHaveLength(1);
+  expect(await received(control, 'suggestion')).toHaveLength(1);
+
+  // The service records the report but answers after the app's time limit: the retry repeats the
+  // same request id and the service creates nothing more.
+  await expect(async () => {
+    await device(page, 'back');
+    await expect(outbox).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await control.fault({ pattern: '/PublicSignalment/api/v1/publicsignalment/', kind: 'lateAnswer', delayMs: 6500 });
+  const again = await openReportForm(page);
+  await fillReport(page, again, { text: 'Rue des Lanterniers', choice: /Rue des Lanterniers/ });
+  await again.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText(/^Envoi impossible pour l'instant/, { timeout: 15_000 });
+  await control.clearFaults();
+  await expect.poll(async () => (await received(control, 'report')).length, { timeout: 10_000 }).toBe(2);
+  await page.locator('.outbox-banner').getByRole('button').click();
+  await page.locator('#outbox-page').getByRole('button', { name: 'Réessayer maintenant' }).click();
+  await expect(page.locator('#outbox-page .outbox-item')).toHaveCount(0, { timeout: 15_000 });
+  expect(await received(control, 'report')).toHaveLength(2);
+});
+
+test('(7) the opinion starts with the report contact; once sent, the stored phone stays', async ({ page, control }) => {
+  await control.request('POST', '/__control/reset');
+  await start(page);
+  await page.evaluate(() =>
+    (window as unknown as { __tolv: Tolv }).__tolv.registry
+      .get('PreferencesHelper')
+      .set('contact' as never, { firstName: 'Léa', lastName: 'Martin', email: 'lea.martin@exemple.fr', phone: '0612345678' } as never),
+  );
+  const form = await openOpinion(page);
+  await expect(form.getByLabel(/^Nom/)).toHaveValue('Martin');
+  await expect(form.getByLabel(/^Mail/)).toHaveValue('lea.martin@exemple.fr');
+  await expect(form.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  await expectNoSeriousA11yViolations(page, 'opinion form');
+  await shot(page, 'opinion-form');
+  await form.getByLabel(/^Votre avis, vos remarques/).fill('Merci pour les horaires du tram.');
+  await form.getByLabel(/^Prénom/).fill('Léna');
+  await hideKeyboard(page);
+  await form.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText('Votre message a été envoyé');
+  const [opinion] = await received(control, 'suggestion');
+  expect(opinion.body).toMatchObject({ LastName: 'Martin', FirstName: 'Léna', Email: 'lea.martin@exemple.fr' });
+  expect(String(opinion.body.Text)).toMatch(/^Merci pour les horaires du tram\.\n AppVersion:.+ \| Model:.+ \| Device:Android .+$/);
+  expect(await readPreference(page, 'contact')).toEqual({ firstName: 'Léna', lastName: 'Martin', email: 'lea.martin@exemple.fr', phone: '0612345678' });
 });

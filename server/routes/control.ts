@@ -12,6 +12,7 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *                "wrongShape" 200 with `result` a text, neither list nor record
  *                "drop"       close the connection without an answer
  *                "delay"      wait `delayMs`, then answer normally
+ *                "lateAnswer" handle the request at once, hold its answer `delayMs`
  *                "body"       answer `status` (default 200) with `body` (a text as it is, else JSON)
  *          `pattern` is a glob on the URL path ("*" one segment, "**" any), or a regular expression
  *          with `regex` true. The newest matching rule wins. Answers the rule.

@@ -5,6 +5,8 @@ import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 import './OutboxHelper';
 import type { OutboxItem, OutboxKind } from './OutboxHelper';
+import type { StoredReport } from './reports/PublicReport';
+import { setReportDraft } from './reports/reportDraft';
 
 // "Envois en attente": what the outbox holds, its state, and what the resident can do with it.
 
@@ -47,6 +49,7 @@ export function timeText(at: number, now = Date.now()): string {
 export function outboxCtrlFactory(state: ScreenState<OutboxScreen>): ControllerHooks & {
   retryNow(): Promise<void>;
   remove(item: OutboxItem): void;
+  resume(item: OutboxItem): Promise<void>;
 } {
   state.pageId = 'outbox-page';
   state.items = [];
@@ -67,6 +70,17 @@ export function outboxCtrlFactory(state: ScreenState<OutboxScreen>): ControllerH
       } finally {
         state.retrying = false;
       }
+    },
+    /** "Reprendre": the refused report's form opens filled, from the "Voie publique" tile. */
+    async resume(item) {
+      const tile = registry.get('DashboardHelper').dashboard?.tiles.find((t) => t.service.name === 'publicsignalement');
+      if (!tile) {
+        registry.get('MessageHelper').sendWarningMessage(labelText('OUTBOX_RESUME_NEEDS_TILE'));
+        return;
+      }
+      setReportDraft(item as OutboxItem<StoredReport>);
+      await AppContext.back();
+      tile.click();
     },
     remove(item) {
       AppContext.showPopover({

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/ComponentRegistry';
 import '@/core/Logger';
 import { CREATE_PREFERENCES_TABLE } from '@/storage/openDB';
@@ -158,5 +158,24 @@ describe('what a failure means', () => {
     [new Error('boom'), 'failure'],
   ])('%j is a %s', (error, kind) => {
     expect(classifyFailure(error)).toBe(kind);
+  });
+});
+
+describe('log lines of a report', () => {
+  it('name the photo by its size and never show the e-mail', async () => {
+    const lines: string[] = [];
+    for (const level of ['log', 'info', 'warn', 'debug', 'error'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    }
+    registry.get('Logger').enabled(true);
+    const photo = btoa(String.fromCharCode(0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, ...Array.from({ length: 3000 }, (_, i) => i % 200), 0xff, 0xd9));
+    const payload = { ...report('Avec photo'), email: 'lea.martin@exemple.fr', photo, photoName: '1.jpg' };
+    await outbox().submit({ kind: 'report', summary: 'Avec photo', payload });
+    vi.restoreAllMocks();
+    const text = lines.join('\n');
+    expect(text).toContain('addSignalment');
+    expect(text).toMatch(/<30\d\d octets>/);
+    expect(text).not.toContain('lea.martin');
+    expect(text).not.toMatch(/(\d+,){64}/);
   });
 });

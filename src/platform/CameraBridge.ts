@@ -19,8 +19,8 @@ export interface CameraOptions {
   saveToPhotoAlbum: boolean;
 }
 
-/** What the plugin rejects with when the user leaves without a photo. */
-export const CAMERA_CANCELLED = 'cancelled';
+/** What the plugin rejects with when the user leaves without a photo (a type, so that no chunk is shared for it). */
+export type CameraCancelled = 'cancelled';
 
 export interface CameraBridge {
   /** Resolves with the JPEG as Base64 text (no "data:" prefix); rejects with a text. */

@@ -1,5 +1,4 @@
-import { jpegSegments } from '../../common/jpeg';
-import { CAMERA_CANCELLED, type CameraBridge, type CameraOptions } from './CameraBridge';
+import type { CameraBridge, CameraCancelled, CameraOptions } from './CameraBridge';
 import type { SimulatedOutsideApps } from './SimulatedOutsideApps';
 
 // The simulated phone's camera plugin. The camera shows a viewfinder (a sample street scene) with a
@@ -32,7 +31,9 @@ function toBase64(bytes: Uint8Array): string {
 }
 
 /** The source's EXIF segment, its orientation tag set to 1 when the photo was turned upright. */
-function exifOf(bytes: Uint8Array, upright: boolean): Uint8Array | null {
+async function exifOf(bytes: Uint8Array, upright: boolean): Promise<Uint8Array | null> {
+  // Loaded with the first photo: the phone's first screen has no use for it.
+  const { jpegSegments } = await import('../../common/jpeg');
   const exif = jpegSegments(bytes)?.find((s) => s.marker === 0xe1 && String.fromCharCode(...bytes.subarray(s.start + 4, s.start + 8)) === 'Exif');
   if (!exif) return null;
   const copy = bytes.slice(exif.start, exif.end);
@@ -61,7 +62,7 @@ export class SimulatedCamera implements CameraBridge {
     const source = await (options.sourceType === 'CAMERA' ? this.viewfinder() : this.library());
     if (!source) {
       this.calls.push({ options, outcome: 'cancelled' });
-      throw CAMERA_CANCELLED;
+      throw 'cancelled' satisfies CameraCancelled;
     }
     try {
       const { base64, width, height } = await this.process(source, options);
@@ -83,7 +84,7 @@ export class SimulatedCamera implements CameraBridge {
     bitmap.close();
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
     const encoded = new Uint8Array(await blob.arrayBuffer());
-    const exif = exifOf(bytes, options.correctOrientation);
+    const exif = await exifOf(bytes, options.correctOrientation);
     if (!exif) return { base64: toBase64(encoded), width, height };
     const out = new Uint8Array(encoded.length + exif.length);
     out.set(encoded.subarray(0, 2));

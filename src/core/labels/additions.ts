@@ -71,6 +71,7 @@ export const OWN_LABELS = {
   OUTBOX_DELETE: 'Supprimer',
   OUTBOX_DELETE_CONFIRM: "Supprimer cet envoi ? Ce que vous aviez saisi sera perdu.",
   OUTBOX_RESUME: 'Reprendre',
+  OUTBOX_RESUME_NEEDS_TILE: "Ajoutez « Voie publique » à votre tableau de bord pour reprendre ce signalement.",
   OUTBOX_KIND_REPORT: 'Signalement',
   OUTBOX_KIND_OPINION: 'Avis',
   OUTBOX_KIND_CONTRIBUTION: 'Contribution',

@@ -2,9 +2,10 @@ import { AppContext } from '@/core/AppContext';
 import { CAMERA_CONF } from '@/core/config';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { base64Encode } from '@/core/utils/base64';
 import { labelText } from '@/core/labels/labelText';
 import { getBridge } from '@/platform';
-import { CAMERA_CANCELLED, type CameraOptions, type CameraSource } from '@/platform/CameraBridge';
+import type { CameraCancelled, CameraOptions, CameraSource } from '@/platform/CameraBridge';
 import type { AuthorizationKind } from '@/location/PermissionHelper';
 import type { PictureData } from '../reports/PublicReport';
 import { bytesOfBase64 } from '../reports/PublicReport';
@@ -35,16 +36,12 @@ export class PhotoPermissionError extends Error {
   }
 }
 
-const CANCEL_TEXTS = [CAMERA_CANCELLED, 'no image selected', 'camera cancelled', 'selection cancelled'];
+const CANCEL_TEXTS: string[] = ['cancelled' satisfies CameraCancelled, 'no image selected', 'camera cancelled', 'selection cancelled'];
 const isCancel = (reason: unknown): boolean => typeof reason === 'string' && CANCEL_TEXTS.includes(reason.toLowerCase());
 
 export const pictureId = (): string => 'picture' + Date.now();
 
-export function dataUrlOf(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return 'data:image/jpeg;base64,' + btoa(binary);
-}
+export const dataUrlOf = (bytes: Uint8Array): string => 'data:image/jpeg;base64,' + base64Encode(bytes);
 
 /** The clean photo as the form keeps it. */
 export async function pictureOf(bytes: Uint8Array, box: { width?: number; height?: number } = {}): Promise<PictureData> {

@@ -1,4 +1,5 @@
 import { labelText } from '@/core/labels/labelText';
+import { base64Decode } from '@/core/utils/base64';
 
 // The report as the city's service receives it, and how it is made from the form. The outbox
 // keeps it with the photo as Base64 text; the bytes list is made only for the request.
@@ -51,9 +52,10 @@ export interface PublicReport extends Contact {
   photo: number[] | null;
 }
 
-/** A report waiting in the outbox: the photo as the Base64 text of its JPEG. */
+/** A report waiting in the outbox: the photo as the Base64 text of its JPEG, and the address as shown (for "Reprendre"). */
 export interface StoredReport extends Omit<PublicReport, 'photo'> {
   photo: string | null;
+  placeLabel?: string;
 }
 
 const CONTACT_FIELDS = ['firstName', 'lastName', 'email', 'phone'] as const;
@@ -86,6 +88,21 @@ export function buildReport(form: ReportForm, contact: Contact, now = Date.now()
     categoryTypeText: type ? type.name : null,
     photoName: picture ? `${now}.jpg` : null,
     photo: picture ? base64Of(picture.base64) : null,
+    placeLabel: place.label,
+  };
+}
+
+/** The form a refused report came from, to send it again after a change ("Reprendre"). */
+export function formOfReport(report: StoredReport, pictureId: string): ReportForm {
+  const { firstName, lastName, email, phone } = report;
+  return {
+    ...contactOf({ firstName, lastName, email, phone }),
+    place: { position: [report.place.latitude, report.place.longitude], label: report.placeLabel ?? '' },
+    category: { id: report.categoryId, name: report.categoryText },
+    type: report.categoryTypeId === null ? null : { id: report.categoryTypeId, name: report.categoryTypeText ?? '' },
+    message: report.message,
+    picture: report.photo ? { id: pictureId, data: Array.from(bytesOfBase64(report.photo)), base64: 'data:image/jpeg;base64,' + report.photo } : null,
+    isInformed: true,
   };
 }
 
@@ -95,16 +112,12 @@ export function base64Of(dataUrl: string): string {
   return at >= 0 ? dataUrl.slice(at + 7) : dataUrl;
 }
 
-export function bytesOfBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
+export const bytesOfBase64 = base64Decode;
 
 /** The body on the wire: the photo as the list of its bytes. */
 export function wireReport(report: StoredReport): PublicReport {
-  return { ...report, photo: report.photo === null ? null : Array.from(bytesOfBase64(report.photo)) };
+  const { placeLabel: _shown, ...body } = report;
+  return { ...body, photo: report.photo === null ? null : Array.from(bytesOfBase64(report.photo)) };
 }
 
 /** One line for the outbox: the category, the type and where. */

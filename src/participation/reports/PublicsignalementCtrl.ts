@@ -8,7 +8,8 @@ import type { PageAction } from '@/navigation/types';
 import type { ScreenState } from '@/navigation/ScreenState';
 import { classifyFailure, type SubmitOutcome } from '../OutboxHelper';
 import { isBlank, missingLine, messageError, emailError, phoneError } from '../forms/validation';
-import { buildReport, contactOf, reportSummary, type Category, type Contact, type ReportForm } from './PublicReport';
+import { buildReport, contactOf, formOfReport, reportSummary, type Category, type Contact, type ReportForm } from './PublicReport';
+import { takeReportDraft } from './reportDraft';
 import './PublicsignalementHttpService';
 import '../forms/FormHelper';
 
@@ -81,6 +82,8 @@ export function publicsignalementCtrl(tile: Tile, detail?: DetailState) {
   const valid = computed(() => missing.value.length === 0 && !Object.values(errors.value).some(Boolean));
   const missingText = computed(() => missingLine(missing.value));
   let typesAsked = 0;
+  /** The refused outbox item this form takes up again, replaced when the report is stored. */
+  let replaces: string | undefined;
 
   async function clear(): Promise<void> {
     const contact = await registry.get('PreferencesHelper').get<Contact>('contact', {});
@@ -123,18 +126,28 @@ export function publicsignalementCtrl(tile: Tile, detail?: DetailState) {
       const contact = await saveContact();
       const report = buildReport(model.form, contact);
       loader.start();
-      const outcome = await registry.get('OutboxHelper').submit({ kind: 'report', summary: reportSummary(report, model.form.place), payload: report });
+      const outcome = await registry.get('OutboxHelper').submit({ kind: 'report', summary: reportSummary(report, model.form.place), payload: report, replaces });
       await loader.stop();
       if (outcome.status === 'failed') {
         messages.sendErrorMessage(failureMessage(outcome));
         return;
       }
+      replaces = undefined;
       if (outcome.status === 'sent') messages.sendSuccessMessage(labelText('SERVICE_PUBLIC_SIGNALEMENT_SUCCESS'));
       else messages.sendWarningMessage(labelText('OUTBOX_KEPT'));
       await AppContext.back();
     } finally {
       model.sending = false;
     }
+  }
+
+  /** The form of a refused report, its category and type chosen among the current lists. */
+  async function resume(report: Parameters<typeof formOfReport>[0]): Promise<void> {
+    const form = formOfReport(report, 'picture' + Date.now());
+    const category = model.categories.find((c) => String(c.id) === String(form.category?.id)) ?? form.category ?? null;
+    model.form = { ...form, category, type: null };
+    await categoryChanged();
+    model.form.type = model.types.find((t) => String(t.id) === String(form.type?.id)) ?? null;
   }
 
   function leave(field: string): void {
@@ -144,7 +157,9 @@ export function publicsignalementCtrl(tile: Tile, detail?: DetailState) {
   /** The screen's start: "Effacer" in the header, the form cleared once, the autoscroll set. */
   function start(state: ScreenState | undefined): void {
     detail?.proxy?.setAction?.('clear', { label: labelText('CLEAR'), class: 'label', click: () => void clear() });
-    void clear();
+    const draft = takeReportDraft();
+    if (draft) void resume(draft.payload).then(() => (replaces = draft.id));
+    else void clear();
     if (state) registry.get('FormHelper').activeAutoscroll(state, '#tile-detail-page .content', -(tileSize() / 2 + 40));
   }
 
