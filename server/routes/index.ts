@@ -20,6 +20,7 @@ import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
 import reports from './reports.ts';
+import usefulNumbers from './usefulNumbers.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -43,5 +44,6 @@ export const routeModules: FastifyPluginAsync[] = [
   trains,
   mobility,
   reports,
+  usefulNumbers,
   collector,
 ];
