@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { busyAgainstIdle } from './harness.ts';
+import { busyAgainstIdle, shiftDate } from './harness.ts';
 
 // The five daily-life tiles in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, both
 // clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
@@ -33,8 +33,8 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function seededPhone(browser: Browser, baseUrl: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
+  await shiftDate(context, DEMO);
   const page = await context.newPage();
-  await page.clock.install({ time: DEMO });
   const cdp = await context.newCDPSession(page);
   const home = `location.hash.startsWith('#/home') && document.body.classList.contains('home') && !document.querySelector('.sim-splash')`;
   await page.goto(baseUrl + '/app/?platform=android');
