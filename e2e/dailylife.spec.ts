@@ -169,6 +169,8 @@ test('school: a town, a school, the next menu day on the tile, a tab per menu, t
   await addService(page, 'Écoles');
   await page.getByRole('button', { name: 'Quiravel', exact: true }).click();
   await expect(page.getByText('École maternelle Lanterniers').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'school list');
+  await expect(page.getByRole('button', { name: /^École maternelle Lanterniers(, |$)/ }).first()).toBeVisible();
   await page.getByText('École maternelle Lanterniers').first().click();
   const tile = page.locator('button.tile-content.school');
   await expect(tile).toHaveAccessibleName('École maternelle Lanterniers, jeudi 16 mai');
@@ -189,6 +191,8 @@ test('school: a town, a school, the next menu day on the tile, a tab per menu, t
 test('swimming pool: from the list, closed until a date on the tile and in the hours', async ({ page, control }) => {
   await atDemoClock(page, control);
   await addService(page, 'Piscines');
+  await expect(page.getByText('Centre nautique Rosalie-Fenestrier').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'pool list');
   await page.getByText('Centre nautique Rosalie-Fenestrier').first().click();
   const tile = page.locator('button.tile-content.swimmingpool');
   await expect(tile).toHaveAccessibleName('Centre nautique Rosalie-Fenestrier, Fermé');
