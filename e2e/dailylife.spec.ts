@@ -88,6 +88,13 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await shot(page, 'air-detail');
   await detail.getByRole('button', { name: 'Jour suivant' }).click();
   await expect(detail.locator('.air-day')).toHaveText('jeudi 16 mai');
+  // "Plus d'infos": the air agency's site in the browser.
+  await detail.getByRole('button', { name: "Plus d'infos" }).click();
+  await page.clock.runFor(150);
+  await expect(page.locator('.sim-outside')).toContainText('air-quiravel.example');
+  await expectNoSeriousA11yViolations(page, 'air agency site');
+  await page.locator('.sim-outside').getByRole('button').first().click();
+  await expect(page.locator('.sim-outside')).toHaveCount(0);
 
   await detail.getByRole('tab', { name: 'Pollens' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer' })).toBeVisible();
@@ -102,6 +109,12 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await expect(detail.locator('.air-pollen .sr-only')).toHaveText(['Graminées, Émission en cours']);
   expect(await readPreference<Record<string, boolean>>(page, 'pollens')).toMatchObject({ GRAMINEES: true, FRENE: false });
   await shot(page, 'air-pollens');
+  // "Plus d'infos" under the pollens: the pollen-alert site.
+  await detail.getByRole('button', { name: "Plus d'infos" }).click();
+  await page.clock.runFor(150);
+  await expect(page.locator('.sim-outside')).toContainText('pollens-quiravel.example');
+  await page.locator('.sim-outside').getByRole('button').first().click();
+  await expect(page.locator('.sim-outside')).toHaveCount(0);
   await detail.getByRole('tab', { name: 'Pollution' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer' })).toHaveCount(0);
 
