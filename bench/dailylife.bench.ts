@@ -8,11 +8,14 @@ import { busyAgainstIdle, shiftDate } from './harness.ts';
 // clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
 //  - frame times while the weather detail opens (goal p95 ≤ 16.7 ms, no long task over 50 ms);
 //  - frame times while a finger swipes the school-menu and the air-quality day carousels (same goals);
-//  - main-thread time these five tiles add to one refresh cycle answered from the cache (goal ≤ 0.5 ms).
+//  - main-thread time these five tiles add to one refresh cycle answered from the cache (goal ≤ 0.5 ms);
+//  - the first screen's JS with the five tiles subscribed against an empty dashboard, product build
+//    (dist/, `npx vite build`), as sent, cold cache (goal: no more than the empty dashboard's).
 // Prints the figures; asserts nothing. Run: node --import tsx bench/dailylife.bench.ts
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? ROOT + 'dist-test';
+const DIST = process.env.TOLV_BENCH_DIST ?? ROOT + 'dist';
 const CPU_SLOWDOWN = 4;
 const DEMO = new Date(2030, 4, 15, 10, 2);
 const tolv = '(window.__tolv)';
@@ -101,6 +104,38 @@ async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ bu
   return { busy: median(busy), idle: median(quiet) };
 }
 
+const FIVE_SHOWN = `['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n + ':not(.unavailable) .tile-spoken'))`;
+const EMPTY_SHOWN = `!!document.querySelector('.tile.alert-tile:not(.unavailable)') && !!document.querySelector('.addservice-tile')`;
+
+/** The scripts a cold start receives (bytes as sent) until `ready`, the subscriptions stored before. */
+async function firstScreenJs(baseUrl: string, subscriptions: unknown[]): Promise<{ bytes: number; files: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
+  await shiftDate(context, DEMO);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/app/');
+  await page.waitForFunction(EMPTY_SHOWN, null, { timeout: 60_000 });
+  // The product build has no debug handle: a desktop browser keeps its preferences in the cache store.
+  const entry = { timestamp: DEMO.toISOString(), expire: null, flush: null, content: subscriptions };
+  await page.evaluate(`localStorage.setItem('tolv:subscriptions', ${JSON.stringify(JSON.stringify(entry))})`);
+  const cold = await context.newPage();
+  await page.close();
+  const cdp = await context.newCDPSession(cold);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const pending: Promise<{ url: string; bytes: number }>[] = [];
+  let counting = true;
+  cold.on('response', (response) => {
+    if (!counting || response.url().endsWith('.wasm') || !/javascript/.test(response.headers()['content-type'] ?? '')) return;
+    pending.push(response.request().sizes().then((sizes) => ({ url: new URL(response.url()).pathname, bytes: sizes.responseBodySize })));
+  });
+  await cold.goto(baseUrl + '/app/', { waitUntil: 'commit' });
+  await cold.waitForFunction(subscriptions.length ? FIVE_SHOWN : EMPTY_SHOWN, null, { polling: 'raf', timeout: 60_000 });
+  counting = false;
+  const sent = await Promise.all(pending);
+  await context.close();
+  return { bytes: sent.reduce((sum, s) => sum + s.bytes, 0), files: sent.map((s) => s.url) };
+}
+
 if (!existsSync(DIST_TEST)) {
   console.log('No test build in dist-test/: run `npm run build:test` first.');
   process.exit(1);
@@ -129,6 +164,19 @@ try {
     console.log(`  of which ${service.padEnd(14)} ${ms(one.busy - one.idle)}`);
   }
   await close();
+
+  if (existsSync(DIST + '/app/index.html')) {
+    const product = await buildApp({ staticRoot: DIST, seed: 42 });
+    product.clock.set(DEMO.toISOString());
+    const productUrl = await product.listen({ port: 0, host: '127.0.0.1' });
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const empty = await firstScreenJs(productUrl, []);
+    const five = await firstScreenJs(productUrl, SUBSCRIPTIONS);
+    const added = five.files.filter((f) => !empty.files.includes(f)).map((f) => f.replace(/^.*\//, ''));
+    console.log(`First screen JS (product build, as sent): empty dashboard ${kb(empty.bytes)} in ${empty.files.length} files; five tiles ${kb(five.bytes)} in ${five.files.length} files`);
+    console.log(`  loaded for the five tiles: ${added.join(', ') || 'nothing'}`);
+    await product.close();
+  } else console.log('First screen JS: no product build in dist/ (`npx vite build`)');
 } finally {
   await browser.close();
   await server.close();
