@@ -149,3 +149,25 @@ test.describe('in a desktop browser', () => {
     await expectNoSeriousA11yViolations(page, 'event detail on a desktop');
   });
 });
+
+test('with the back-end unreachable, the agenda shows its cached day with the mark', async ({ page, control }) => {
+  await atDemoClock(page, control);
+  const footer = page.getByRole('navigation');
+  await footer.getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  const rows = page.locator('#events-page .event-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await footer.getByRole('button', { name: 'Accueil' }).click();
+  await page.waitForURL(/#\/home/);
+  await control.offline(true);
+  await page.clock.runFor(6 * 60_000);
+  await footer.getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  await expect(page.locator('#events-page .freshness-mark')).toContainText('Service injoignable · mis à jour à');
+  await expect(rows).toHaveCount(count);
+  await page.clock.runFor(4000);
+  await expect(page.locator('.message-bar.visible')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expectNoSeriousA11yViolations(page, 'agenda offline');
+});
