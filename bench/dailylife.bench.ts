@@ -104,11 +104,16 @@ async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ bu
   return { busy: median(busy), idle: median(quiet) };
 }
 
+const FIVE_PRESENT = `['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n)) && !!document.querySelector('.addservice-tile')`;
 const FIVE_SHOWN = `['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n + ':not(.unavailable) .tile-spoken'))`;
 const EMPTY_SHOWN = `!!document.querySelector('.tile.alert-tile:not(.unavailable)') && !!document.querySelector('.addservice-tile')`;
 
 /** The scripts a cold start receives (bytes as sent) until `ready`, the subscriptions stored before. */
-async function firstScreenJs(baseUrl: string, subscriptions: unknown[]): Promise<{ bytes: number; files: string[] }> {
+type Sent = { url: string; bytes: number };
+const total = (list: Sent[]) => list.reduce((sum, s) => sum + s.bytes, 0);
+
+/** The scripts of a cold start until the dashboard shows (`first`), then until its tiles have data (`all`). */
+async function firstScreenJs(baseUrl: string, subscriptions: unknown[]): Promise<{ first: Sent[]; all: Sent[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
   await shiftDate(context, DEMO);
   const page = await context.newPage();
@@ -122,18 +127,20 @@ async function firstScreenJs(baseUrl: string, subscriptions: unknown[]): Promise
   const cdp = await context.newCDPSession(cold);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  const pending: Promise<{ url: string; bytes: number }>[] = [];
+  const pending: Promise<Sent>[] = [];
   let counting = true;
   cold.on('response', (response) => {
     if (!counting || response.url().endsWith('.wasm') || !/javascript/.test(response.headers()['content-type'] ?? '')) return;
     pending.push(response.request().sizes().then((sizes) => ({ url: new URL(response.url()).pathname, bytes: sizes.responseBodySize })));
   });
   await cold.goto(baseUrl + '/app/', { waitUntil: 'commit' });
+  await cold.waitForFunction(subscriptions.length ? FIVE_PRESENT : EMPTY_SHOWN, null, { polling: 'raf', timeout: 60_000 });
+  const shown = pending.length;
   await cold.waitForFunction(subscriptions.length ? FIVE_SHOWN : EMPTY_SHOWN, null, { polling: 'raf', timeout: 60_000 });
   counting = false;
-  const sent = await Promise.all(pending);
+  const all = await Promise.all(pending);
   await context.close();
-  return { bytes: sent.reduce((sum, s) => sum + s.bytes, 0), files: sent.map((s) => s.url) };
+  return { first: all.slice(0, shown), all };
 }
 
 if (!existsSync(DIST_TEST)) {
@@ -172,9 +179,10 @@ try {
     const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
     const empty = await firstScreenJs(productUrl, []);
     const five = await firstScreenJs(productUrl, SUBSCRIPTIONS);
-    const added = five.files.filter((f) => !empty.files.includes(f)).map((f) => f.replace(/^.*\//, ''));
-    console.log(`First screen JS (product build, as sent): empty dashboard ${kb(empty.bytes)} in ${empty.files.length} files; five tiles ${kb(five.bytes)} in ${five.files.length} files`);
-    console.log(`  loaded for the five tiles: ${added.join(', ') || 'nothing'}`);
+    const names = (list: Sent[]) => list.map((f) => f.url);
+    const added = five.all.filter((f) => !names(five.first).includes(f.url)).map((f) => f.url.replace(/^.*\//, ''));
+    console.log(`First screen JS (product build, as sent, cold): empty dashboard ${kb(total(empty.first))} in ${empty.first.length} files; with the five tiles ${kb(total(five.first))} in ${five.first.length} files (goal: no more)`);
+    console.log(`  then, until the five tiles have their data: ${kb(total(five.all) - total(five.first))} more: ${added.join(', ') || 'nothing'}`);
     await product.close();
   } else console.log('First screen JS: no product build in dist/ (`npx vite build`)');
 } finally {
