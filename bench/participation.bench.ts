@@ -11,7 +11,7 @@ import type { BenchResult } from './pages/participation';
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 // The photo pipeline with the CPU slowed down 4x; the preference write as bench/preferences.bench.ts runs it.
-const r = { ...(await runBenchPage<BenchResult>('participation', 4)), ...(await runBenchPage<BenchResult>('participation-outbox')) };
+const r = { ...(await runBenchPage<BenchResult>('participation', { cpuSlowdown: 4 })), ...(await runBenchPage<BenchResult>('participation-outbox')) };
 console.log(`Photo ${(r.photoBytes / 1048576).toFixed(1)} MB, 4000 x 3000 -> clean JPEG within 1000 x 1000 of ${(r.cleanBytes / 1024).toFixed(0)} KB`);
 console.log(`  read, decoded, fitted, encoded, stripped: ${r.photoTotalMs.map(ms).join(', ')} (goal ≤ 1500 ms)`);
 console.log(`  longest task ${ms(r.photoLongestTaskMs)}, longest screen-thread block ${ms(r.photoLongestBlockMs)} (goal: none over 200 ms)`);

@@ -19,6 +19,7 @@ import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
 import reports from './reports.ts';
+import usefulNumbers from './usefulNumbers.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -41,5 +42,6 @@ export const routeModules: FastifyPluginAsync[] = [
   trains,
   mobility,
   reports,
+  usefulNumbers,
   collector,
 ];
