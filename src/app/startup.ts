@@ -134,6 +134,8 @@ function startBlock(bridge: Bridge): void {
   // What waits in the outbox leaves once the first screen is up, on a phone or not; an empty
   // outbox loads nothing (it starts itself when something is kept).
   afterFirstScreen('OutboxHelper', async () => {
+    // Later still: the first screen's own requests and their storage come first.
+    await new Promise((resolve) => setTimeout(resolve, OUTBOX_AFTER_HOME_MS));
     const waiting = await registry.get('PreferencesHelper').get<unknown[]>('outbox', []);
     if (waiting.length > 0) (await registry.load('OutboxHelper')).start();
   });
@@ -155,6 +157,8 @@ function startBlock(bridge: Bridge): void {
 
 /** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
 const AFTER_FIRST_SCREEN_MS = 3000;
+/** What the outbox holds is sent this long after the first screen. */
+const OUTBOX_AFTER_HOME_MS = 2000;
 
 /** Runs `work` once the home screen is up (or after a while on another first screen). */
 function afterFirstScreen(name: string, work: () => Promise<unknown>): void {
