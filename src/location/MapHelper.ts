@@ -193,7 +193,7 @@ export class MapHelper {
       extra: new Map(),
     };
     for (const [name, path] of Object.entries(model.paths)) if (name !== 'position' && name !== 'place') drawn.extra.set(name, this.drawCircle(path).addTo(map));
-    for (const object of model.geojson) geoJSON(object).addTo(drawn.geojson);
+    for (const object of model.geojson) geoJSON(object, { style: model.geojsonStyle }).addTo(drawn.geojson);
     map.on('moveend', () => broadcast(mapEvent.moveend(model.id), model));
     map.on('move', () => broadcast(mapEvent.move(model.id), model));
     this.drawn.set(model.id, drawn);
@@ -315,11 +315,12 @@ export class MapHelper {
   }
 
   /** Screens that draw areas (participatory mapping): the GeoJSON layers above the tiles. */
-  setGeojson(map: MapModel, objects: GeoJSON.GeoJsonObject[]): void {
+  setGeojson(map: MapModel, objects: GeoJSON.GeoJsonObject[], style?: MapModel['geojsonStyle']): void {
     map.geojson = objects;
+    if (style) map.geojsonStyle = style;
     const group = this.drawn.get(map.id)?.geojson;
     group?.clearLayers();
-    for (const object of objects) if (group) geoJSON(object).addTo(group);
+    for (const object of objects) if (group) geoJSON(object, { style: map.geojsonStyle }).addTo(group);
   }
 
   /** Zooms out (never in), centre kept, until the points and their mirrors through the centre fit. */

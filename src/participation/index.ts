@@ -1,4 +1,5 @@
 import { defineSubsystem } from '@/core/Subsystem';
+import { CARTOPARTIE_SERVICE } from './CARTOPARTIE_SERVICE';
 import { PUBLIC_SIGNALEMENT_SERVICE } from './reports/PUBLIC_SIGNALEMENT_SERVICE';
 
 // What the citizen-participation subsystem adds to the app: public-space reports, participatory
@@ -16,9 +17,21 @@ declare module '@/core/TemplateStore' {
   interface TemplateMap extends Record<keyof typeof templates, true> {}
 }
 
+// Participatory mapping: the campaigns' screens.
+const mappingTemplates = {
+  'partials/services/cartopartie/cartopartie': () => import('@/partials/services/cartopartie/cartopartie.vue'),
+  'partials/services/cartopartie/cartopartie-map': () => import('@/partials/services/cartopartie/cartopartie-map.vue'),
+  'partials/services/cartopartie/cartopartie-contribution': () => import('@/partials/services/cartopartie/cartopartie-contribution.vue'),
+  'partials/services/cartopartie/cartopartie-participate': () => import('@/partials/services/cartopartie/cartopartie-participate.vue'),
+};
+
+declare module '@/core/TemplateStore' {
+  interface TemplateMap extends Record<keyof typeof mappingTemplates, true> {}
+}
+
 export default defineSubsystem({
   name: 'participation',
-  services: [PUBLIC_SIGNALEMENT_SERVICE],
+  services: [PUBLIC_SIGNALEMENT_SERVICE, CARTOPARTIE_SERVICE],
   components: {
     OutboxHelper: () => import('./OutboxHelper'),
     OutboxCtrl: () => import('./OutboxCtrl'),
@@ -28,8 +41,14 @@ export default defineSubsystem({
     FileHelper: () => import('./photos/FileHelper'),
     PhotoPrivacyHelper: () => import('./photos/PhotoPrivacyHelper'),
     FormHelper: () => import('./forms/FormHelper'),
+    ArcgisHelper: () => import('./ArcgisHelper'),
+    CartopartieHelper: () => import('./CartopartieHelper'),
+    CartopartieHttpService: () => import('./CartopartieHttpService'),
+    CartopartieMapCtrl: () => import('./CartopartieMapCtrl'),
+    CartopartieContributionCtrl: () => import('./CartopartieContributionCtrl'),
+    CartopartieParticipateCtrl: () => import('./CartopartieParticipateCtrl'),
     SuggestionHttpService: () => import('./opinion/SuggestionHttpService'),
     PlusOpinionCtrl: () => import('./opinion/PlusOpinionCtrl'),
   },
-  templates,
+  templates: { ...templates, ...mappingTemplates },
 });

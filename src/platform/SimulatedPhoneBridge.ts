@@ -337,10 +337,10 @@ export class SimulatedPhoneBridge implements Bridge {
     window.parent.postMessage({ type: 'tolv-app', action, value } satisfies AppMessage, window.location.origin);
   }
 
-  /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
+  /** A text field taking the focus brings the keyboard up (a read-only one never does, as on a phone); leaving it sends it down. */
   private watchKeyboard(): void {
     const isField = (el: EventTarget | null) =>
-      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]), textarea') || el.isContentEditable);
+      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]):not([readonly]), textarea:not([readonly])') || el.isContentEditable);
     document.addEventListener('focusin', (event) => {
       if (!isField(event.target)) return;
       this.screen.showKeyboard(KEYBOARD_HEIGHT);

@@ -104,6 +104,18 @@ export const OWN_LABELS = {
   ARIA_TAKE_PHOTO: 'Prendre une photo',
   ARIA_SELECT_PHOTO: 'Choisir une photo dans la photothèque',
   REPORT_NEAR: 'Près de {0}',
+  // Participatory mapping: the tile without a running campaign, the campaign cards, the contribution
+  // cards and the sending of a contribution.
+  SERVICE_CARTOPARTIE_NONE: 'Aucune',
+  SERVICE_CARTOPARTIE_UNTIL: "jusqu'au ",
+  SERVICE_CARTOPARTIE_NEAR: 'Près de ',
+  SERVICE_CARTOPARTIE_CONTRIBUTIONS: 'Contributions',
+  SERVICE_CARTOPARTIE_LIKED: 'Vous aimez cette contribution',
+  SERVICE_CARTOPARTIE_LIKE_PENDING: "J'aime en attente d'envoi",
+  SERVICE_CARTOPARTIE_LIKE_ERROR: "Votre « J'aime » n'a pas pu être pris en compte.",
+  SERVICE_CARTOPARTIE_PHOTO_LATER: 'Contribution enregistrée ; la photo partira dès que possible.',
+  SERVICE_CARTOPARTIE_PHOTO_REFUSED: "Contribution enregistrée, mais sa photo n'a pas pu être envoyée : {0}",
+  SERVICE_CARTOPARTIE_PICTURE: 'Photo de la contribution',
   // The settings screens and the tutorial.
   TECHNICAL_REMAINING_CLICK: 'Encore 1 clic pour accéder aux réglages cachés...',
   TECHNICAL_REMAINING_CLICKS: 'Encore {0} clics pour accéder aux réglages cachés...',
@@ -133,4 +145,11 @@ export const OWN_LABELS = {
   EMERGENCY_UNREACHABLE_DAY: 'Service injoignable · mis à jour le {0} à {1}',
   EMERGENCY_BUILT_IN: "Liste nationale intégrée à l'application : la liste de la métropole n'a pas encore pu être chargée.",
   TUTORIAL_PAGE_POSITION: 'Page {0} sur {1}',
+  // Waste collection and the sorting guide.
+  SERVICE_VORNEL_TITLE: "Points Vor'nel",
+  SERVICE_WASTECOLLECTION_VORNEL_AT: 'le {0} de {1} à {2}',
+  SERVICE_WASTECOLLECTION_ADD_TO_CALENDAR: "Ajouter le rendez-vous Vor'nel au calendrier",
+  SERVICE_WASTE_BIN_BLUE: 'Bac bleu',
+  SERVICE_WASTE_BIN_YELLOW: 'Bac jaune',
+  SERVICE_WASTE_TO_KNOW_MARK: 'À savoir',
 };
