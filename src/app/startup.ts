@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue';
 import { AppContext, onEvent } from '@/core/AppContext';
-import { registry, type ComponentMap } from '@/core/ComponentRegistry';
+import { registry } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { initCrashReporting } from '@/core/CrashReporting';
 import { installExceptionHandler } from '@/core/ExceptionHandler';
@@ -131,12 +131,18 @@ function startBlock(bridge: Bridge): void {
   void registry.get('TranslationsHelper').update().catch(() => undefined);
   void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
-  // What waits in the outbox leaves once the first screen is up, on a phone or not.
-  loadAfterFirstScreen('OutboxHelper', (outbox) => outbox.start());
+  // What waits in the outbox leaves once the first screen is up, on a phone or not; an empty
+  // outbox loads nothing (it starts itself when something is kept).
+  afterFirstScreen('OutboxHelper', async () => {
+    // Later still: the first screen's own requests and their storage come first.
+    await new Promise((resolve) => setTimeout(resolve, OUTBOX_AFTER_HOME_MS));
+    const waiting = await registry.get('PreferencesHelper').get<unknown[]>('outbox', []);
+    if (waiting.length > 0) (await registry.load('OutboxHelper')).start();
+  });
   if (!bridge.present) return;
   // On a phone, registration and notification handling start once the first screen is up
   // (without a phone their callers load them on first use).
-  loadAfterFirstScreen('PushNotificationHelper');
+  afterFirstScreen('PushNotificationHelper', () => registry.load('PushNotificationHelper'));
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;
     AppContext.androidNavigationBarHeight = geometry.androidInsetsValues.bottom;
@@ -151,18 +157,18 @@ function startBlock(bridge: Bridge): void {
 
 /** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
 const AFTER_FIRST_SCREEN_MS = 3000;
+/** What the outbox holds is sent this long after the first screen. */
+const OUTBOX_AFTER_HOME_MS = 2000;
 
-function loadAfterFirstScreen<K extends 'PushNotificationHelper' | 'OutboxHelper'>(name: K, then?: (component: ComponentMap[K]) => void): void {
+/** Runs `work` once the home screen is up (or after a while on another first screen). */
+function afterFirstScreen(name: string, work: () => Promise<unknown>): void {
   let started = false;
   const load = () => {
     if (started) return;
     started = true;
     stop();
     clearTimeout(timer);
-    void registry
-      .load(name)
-      .then((component) => then?.(component))
-      .catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
+    void work().catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
   };
   const stop = onEvent('homeLoaded', load);
   const timer = setTimeout(load, AFTER_FIRST_SCREEN_MS);

@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the Plus menu', () => {
-  it('lists its rows in order, the opinion row only once its form is part of the build', () => {
+  it('lists its rows in order, the opinion row now that its form is part of the build', () => {
     expect(plusRows().map((row) => row.icon)).toEqual([
       'notification',
       'zoom',
