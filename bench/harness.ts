@@ -4,6 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
 // A bench page under bench/pages/ is bundled on its own, served from a throwaway local server and
@@ -25,6 +26,8 @@ async function bundle(name: string, outDir: string): Promise<void> {
     root: pages,
     base: './',
     logLevel: 'warn',
+    // Pages may mount the app's own components.
+    plugins: [vue()],
     resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(pages, `${name}.html`) } },

@@ -1,6 +1,6 @@
 import { createApp, type Component } from 'vue';
 import { AppContext, onEvent } from '@/core/AppContext';
-import { registry } from '@/core/ComponentRegistry';
+import { registry, type ComponentMap } from '@/core/ComponentRegistry';
 import { CONFIG } from '@/core/config';
 import { initCrashReporting } from '@/core/CrashReporting';
 import { installExceptionHandler } from '@/core/ExceptionHandler';
@@ -131,6 +131,8 @@ function startBlock(bridge: Bridge): void {
   void registry.get('TranslationsHelper').update().catch(() => undefined);
   void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
+  // What waits in the outbox leaves once the first screen is up, on a phone or not.
+  loadAfterFirstScreen('OutboxHelper', (outbox) => outbox.start());
   if (!bridge.present) return;
   // On a phone, registration and notification handling start once the first screen is up
   // (without a phone their callers load them on first use).
@@ -150,14 +152,17 @@ function startBlock(bridge: Bridge): void {
 /** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
 const AFTER_FIRST_SCREEN_MS = 3000;
 
-function loadAfterFirstScreen(name: 'PushNotificationHelper'): void {
+function loadAfterFirstScreen<K extends 'PushNotificationHelper' | 'OutboxHelper'>(name: K, then?: (component: ComponentMap[K]) => void): void {
   let started = false;
   const load = () => {
     if (started) return;
     started = true;
     stop();
     clearTimeout(timer);
-    void registry.load(name).catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
+    void registry
+      .load(name)
+      .then((component) => then?.(component))
+      .catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
   };
   const stop = onEvent('homeLoaded', load);
   const timer = setTimeout(load, AFTER_FIRST_SCREEN_MS);

@@ -19,14 +19,23 @@ export function aroundmeOLMStopareaCtrlFactory(state: ScreenState): ControllerHo
   let area: StopArea;
   const rows = (): StopRow[] => state.rows as StopRow[];
 
+  // When the answers came from the cache past their lifetime (offline): the oldest such answer's time.
+  const staleSince = new Map<string, string>();
+  function noteFreshness(row: StopRow, reply: { stale?: boolean; receivedAt?: string | null } | null): void {
+    if (reply?.stale && reply.receivedAt) staleSince.set(String(row.id), reply.receivedAt);
+    else staleSince.delete(String(row.id));
+    state.stale = [...staleSince.values()].sort()[0] ?? null;
+  }
+
   function refresh(): void {
     state.now = new Date();
     const http = registry.get('TransportHttpService');
     for (const row of rows()) {
       resetParts(row);
       const subscription = { service: TRANSPORT_IDENTITY.name, id: stopIdentity(row) };
-      const answer = (part: 'realtime' | 'detail') => (reply: { data: unknown } | null) => {
+      const answer = (part: 'realtime' | 'detail') => (reply: { data: unknown; stale?: boolean; receivedAt?: string | null } | null) => {
         const data = (reply?.data ?? {}) as Record<string, unknown>;
+        if (part === 'detail') noteFreshness(row, reply);
         row[part] = { state: 'answered', value: (part === 'realtime' ? data.realtime ?? null : data) as never };
         mergeParts(row, state.now as Date);
       };

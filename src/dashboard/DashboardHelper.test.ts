@@ -40,8 +40,8 @@ function fakePreferences(initial: Subscription[]) {
 }
 
 const sub = (service: string, id: unknown = service): Subscription => ({ service, id });
-// "wastecollection" is in the catalogue but not part of this build: its subscription must keep its place.
-const PENDING = sub('wastecollection', 'p1');
+// "cartopartie" is in the catalogue but not part of this build: its subscription must keep its place.
+const PENDING = sub('cartopartie', 'p1');
 
 let prefs: ReturnType<typeof fakePreferences>;
 let helper: DashboardHelper;

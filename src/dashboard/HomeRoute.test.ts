@@ -55,8 +55,8 @@ beforeEach(() => {
 describe('prepareHome', () => {
   it.each([
     ['a built service', [sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
-    ['a pending service (not built yet)', [sub('wastecollection', 'p'), sub('trafic', 1)], {}, ['trafic'], [sub('wastecollection', 'p'), sub('trafic', 1)], false],
-    ['a pending service switched off', [sub('wastecollection', 'p'), sub('trafic', 1)], { wastecollection: { activated: false } }, ['trafic'], [sub('trafic', 1)], true],
+    ['a pending service (not built yet)', [sub('cartopartie', 'p'), sub('trafic', 1)], {}, ['trafic'], [sub('cartopartie', 'p'), sub('trafic', 1)], false],
+    ['a pending service switched off', [sub('cartopartie', 'p'), sub('trafic', 1)], { cartopartie: { activated: false } }, ['trafic'], [sub('trafic', 1)], true],
     ['a service switched off', [sub('demooff'), sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
     ['an unknown service', [sub('nowhere'), sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
   ])('%s: tiles and the stored list', async (_name, subscriptions, services, tiles, kept, popover) => {

@@ -173,9 +173,9 @@ describe('service settings and subscriptions', () => {
 
   it('keeps the subscriptions of services not built yet in their squares', () => {
     const s = (service: string, id: unknown) => ({ service, id });
-    const stored = [s('trafic', 1), s('wastecollection', 'p1'), s('trafic', 2), s('waste', 'c')];
-    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('wastecollection', 'p1'), s('trafic', 1), s('waste', 'c')]);
-    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('wastecollection', 'p1'), s('waste', 'c')]);
+    const stored = [s('trafic', 1), s('cartopartie', 'p1'), s('trafic', 2), s('publicsignalement', 'c')];
+    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('cartopartie', 'p1'), s('trafic', 1), s('publicsignalement', 'c')]);
+    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('cartopartie', 'p1'), s('publicsignalement', 'c')]);
   });
 
   it.each([

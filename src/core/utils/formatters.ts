@@ -78,7 +78,8 @@ function searchable(text: string): { folded: string; starts: number[] } {
   let folded = '';
   const starts: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    const part = stringUtils.replaceAccentCharacters(text[i].toLowerCase());
+    // "œ" reads as "oe" on both sides: "oeuf" finds "œuf" and "œuf" finds "oeuf".
+    const part = stringUtils.replaceAccentCharacters(text[i].toLowerCase()).replace(/œ/g, 'oe');
     for (let k = 0; k < part.length; k++) starts.push(i);
     folded += part;
   }
@@ -94,10 +95,9 @@ export function overlay(text: string | null | undefined, search: string | null |
   // Markup either way: the text is escaped the same whether or not it matches.
   if (!text) return '';
   if (!search) return escapeHtml(text);
-  const wanted = search.replace(/oe/g, 'œ');
-  if (wanted.length >= text.length) return escapeHtml(text);
   const { folded, starts } = searchable(text);
-  const needle = searchable(wanted).folded;
+  const needle = searchable(search).folded;
+  if (needle.length >= folded.length) return escapeHtml(text);
   const at = needle ? folded.indexOf(needle) : -1;
   if (at === -1) return escapeHtml(text);
   const start = starts[at];
