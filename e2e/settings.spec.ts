@@ -369,8 +369,21 @@ test('no bridge: the dump goes in a mail link, a long one as a download', async 
   await expectNoSeriousA11yViolations(page, 'store dump without bridge');
 });
 
-test('clean cache and reset: cached answers go, read marks stay; the reset starts again with the tutorial', async ({ page, control }) => {
+test('clean cache and reset: cached answers go, read marks stay; the reset starts the app as new', async ({ page, control }) => {
   await openHome(page, control);
+  // A subscription and a favourite, both loaded in the app's memory before the reset.
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: 'Circulation, Info trafic', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Quiravel Centre' }).check();
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(page.locator('.tile.trafic')).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as unknown as { __tolv: Tolv }).__tolv.registry.get('FavoritesHelper').toggle({ id: 'p1', itemType: 'usefulplace', name: 'Piscine des Tanneurs' }),
+  );
+  await page.getByRole('navigation').getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.locator('#favorites-page')).toContainText('Piscine des Tanneurs');
+  await page.getByRole('navigation').getByRole('button', { name: 'Accueil' }).click();
+  await waitForHome(page);
   await page.evaluate(() => {
     const store = (window as unknown as { __tolv: Tolv }).__tolv.registry.get('LocalStorageHelper');
     store.set('alert-abc', true);
@@ -392,12 +405,24 @@ test('clean cache and reset: cached answers go, read marks stay; the reset start
   await page.evaluate(() =>
     (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').set('outbox', [{ id: 'a' }, { id: 'b' }]),
   );
+  // The page the reset loads again is a real first start (the test build marks the tutorial seen otherwise).
+  await page.evaluate(() => history.replaceState(history.state, '', location.pathname + '?platform=android&firstStart=1' + location.hash));
   await popin(page).getByRole('button', { name: "Réinitialiser l'application" }).click();
   await expect(page.getByRole('alertdialog')).toContainText('2 envois en attente seront perdus.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Oui' }).click();
   await expect(popin(page).locator('.tutorial')).toBeVisible({ timeout: 15_000 });
   expect(await readPreference(page, 'zoom')).toBeNull();
   expect(await readPreference(page, 'outbox')).toBeNull();
+  expect(await readPreference(page, 'subscriptions')).toBeNull();
+  await settled(page);
+  await popin(page).locator('.tutorial-dot').nth(3).click();
+  await popin(page).getByRole('button', { name: 'Terminer' }).click();
+  await expect(popin(page).locator('.tutorial')).toHaveCount(0);
+  await page.locator('.settings-hint-button').click();
+  await expect(page.locator('.tile.trafic')).toHaveCount(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.getByText("Vous n'avez aucun favori pour le moment...")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'favourites after the reset');
 });
 
 test('the privacy link opens the privacy section of the about screen; one section open at a time, and the version', async ({ page, control }) => {
