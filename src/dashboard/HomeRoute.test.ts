@@ -6,6 +6,10 @@ import { LABELS } from '@/core/labels';
 import { PreferenceReadError } from '@/storage/PreferencesHelper';
 import { prepareHome, retryUserTiles } from './HomeRoute';
 import type { Subscription } from './ServiceDescriptor';
+import { leaveOutOfBuild } from './testing/leaveOutOfBuild';
+
+// Subscriptions stored by a later version name services this build may not carry.
+leaveOutOfBuild('cartopartie', 'publicsignalement');
 
 const sub = (service: string, id: unknown = service): Subscription => ({ service, id });
 

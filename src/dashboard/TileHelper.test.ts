@@ -10,6 +10,10 @@ import { toSettings } from './ServicesHttpService';
 import { mergeOrder } from './SubscriptionsStore';
 import '@/app/testing/allSubsystems';
 import { serviceMessage } from './SubscriptionHelper';
+import { leaveOutOfBuild } from './testing/leaveOutOfBuild';
+
+// Subscriptions stored by a later version name services this build may not carry.
+leaveOutOfBuild('cartopartie', 'publicsignalement');
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void;

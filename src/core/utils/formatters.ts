@@ -40,6 +40,8 @@ const LAST_PARAGRAPH_END = /<\/p\s*>(?=(?:\s|<\/[^>]*>)*$)/gi;
 /** Markup as one line of text: paragraphs and line breaks become commas, entities are decoded. */
 export function htmlToPlainText(html: string | null | undefined): string {
   if (!html) return '';
+  // Text without a tag or an entity (most titles) reads the same after parsing: no document built.
+  if (!/[<&\r\0]/.test(String(html))) return String(html);
   const marked = String(html)
     .replace(LAST_PARAGRAPH_END, '')
     .replace(/<\/p\s*>/gi, ',')
