@@ -112,7 +112,7 @@ async function tutorialSwipe(): Promise<number[]> {
 const alone = await runBenchPage<StoreDumpResult>('store-dump', { cpuSlowdown: CPU_SLOWDOWN });
 const total = alone.buildMs.map((b, i) => b + alone.encodeMs[i]);
 console.log(
-  `store dump of a ${(alone.storeBytes / 1024 / 1024).toFixed(1)} MB store (${(alone.dumpBytes / 1024 / 1024).toFixed(1)} MB of text), ${CPU_SLOWDOWN}x CPU: built and masked ${ms(median(alone.buildMs))}, encoded ${ms(median(alone.encodeMs))}, together ${ms(median(total))} (goal ≤ 300 ms)`,
+  `store dump of a ${(alone.storeBytes / 1024 / 1024).toFixed(1)} MB store (${(alone.dumpBytes / 1024 / 1024).toFixed(1)} MB of text), ${CPU_SLOWDOWN}x CPU: built and masked ${ms(median(alone.buildMs))}, encoded ${ms(median(alone.encodeMs))}, together ${ms(median(total))} (goal ≤ 300 ms); longest task ${ms(median(alone.longestTaskMs))} (0 = none over 50 ms)`,
 );
 
 const dumps = [];

@@ -114,9 +114,12 @@ test('the Plus menu: its rows in order, the notice opens its page and its dot st
 
   await page.getByTestId('plus-notice').click();
   const browser = page.locator('.sim-outside[data-kind="browser"]');
-  await expect(browser).toHaveAttribute('data-url', 'https://www.quiravel-metropole.fr/actualites/travaux-tram');
+  // The notice's page is one the demo back-end serves.
+  const link = new URL('/Dictionnary/pages/travaux-tram', page.url()).href;
+  await expect(browser).toHaveAttribute('data-url', link);
+  expect((await page.request.get(link)).ok()).toBe(true);
   await expect(page.getByTestId('plus-notice').locator('.plus-dot')).toHaveCount(0);
-  expect(await readPreference(page, 'lastPlusAlert')).toBe('https://www.quiravel-metropole.fr/actualites/travaux-tram');
+  expect(await readPreference(page, 'lastPlusAlert')).toBe(link);
   await expect.poll(async () => (await hits(control)).some((h) => h.click?.type === 'exit')).toBe(true);
 
   await page.reload();
@@ -135,6 +138,41 @@ test('the Plus menu: its rows in order, the notice opens its page and its dot st
   await waitForHome(page);
   await expect(page.getByTestId('plus-dot')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Plus, 1 nouvelle information$/ })).toBeVisible();
+});
+
+test('the opinion row opens the form; sent offline it waits, and the outbox row shows it until the network is back', async ({ page, control }) => {
+  await openHome(page, control);
+  await openPlus(page);
+  await openRow(page, 'Votre avis, vos remarques');
+  const form = popin(page).locator('form.opinion-form');
+  await expect(form).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'opinion form from the Plus menu');
+  await form.getByLabel(/^Votre avis, vos remarques/).fill('Une carte des toilettes publiques serait utile.');
+  await form.getByLabel(/^Nom/).fill('Martin');
+  await form.getByLabel(/^Prénom/).fill('Léa');
+  await form.getByLabel(/^Mail/).fill('lea.martin@exemple.fr');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await device(page, 'network', 'none');
+  await form.getByRole('button', { name: 'Valider' }).click();
+  await expect(page.locator('#message')).toHaveText(/^Envoi impossible pour l'instant/);
+  await expect(form).toHaveCount(0);
+
+  await expect(async () => {
+    await device(page, 'back');
+    await expect(popin(page).locator('.page')).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
+  await openPlus(page);
+  // After the notice, the outbox comes before the nine rows.
+  await expect(popin(page).locator('.plus-row .plus-text').nth(1)).toHaveText('Envois en attente (1)');
+  await expectNoSeriousA11yViolations(page, 'Plus menu with a sending waiting');
+  await openRow(page, 'Envois en attente (1)', 'Envois en attente');
+  const outbox = popin(page);
+  await expect(outbox.locator('.outbox-item')).toHaveCount(1);
+  await expect(outbox.locator('.outbox-item')).toContainText('Une carte des toilettes publiques');
+  await expectNoSeriousA11yViolations(page, 'outbox from the Plus menu');
+  await page.screenshot({ path: test.info().outputPath('settings-outbox.png') });
+  await device(page, 'network', 'wifi');
+  await expect(outbox.locator('.outbox-item')).toHaveCount(0, { timeout: 15_000 });
 });
 
 test('iOS tutorial: the notification link asks, then goes; the status bar is dark while it shows and light again after it', async ({ page, control }) => {
@@ -369,8 +407,21 @@ test('no bridge: the dump goes in a mail link, a long one as a download', async 
   await expectNoSeriousA11yViolations(page, 'store dump without bridge');
 });
 
-test('clean cache and reset: cached answers go, read marks stay; the reset starts again with the tutorial', async ({ page, control }) => {
+test('clean cache and reset: cached answers go, read marks stay; the reset starts the app as new', async ({ page, control }) => {
   await openHome(page, control);
+  // A subscription and a favourite, both loaded in the app's memory before the reset.
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: 'Circulation, Info trafic', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'Quiravel Centre' }).check();
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(page.locator('.tile.trafic')).toHaveCount(1);
+  await page.evaluate(() =>
+    (window as unknown as { __tolv: Tolv }).__tolv.registry.get('FavoritesHelper').toggle({ id: 'p1', itemType: 'usefulplace', name: 'Piscine des Tanneurs' }),
+  );
+  await page.getByRole('navigation').getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.locator('#favorites-page')).toContainText('Piscine des Tanneurs');
+  await page.getByRole('navigation').getByRole('button', { name: 'Accueil' }).click();
+  await waitForHome(page);
   await page.evaluate(() => {
     const store = (window as unknown as { __tolv: Tolv }).__tolv.registry.get('LocalStorageHelper');
     store.set('alert-abc', true);
@@ -392,12 +443,24 @@ test('clean cache and reset: cached answers go, read marks stay; the reset start
   await page.evaluate(() =>
     (window as unknown as { __tolv: Tolv }).__tolv.registry.get('PreferencesHelper').set('outbox', [{ id: 'a' }, { id: 'b' }]),
   );
+  // The page the reset loads again is a real first start (the test build marks the tutorial seen otherwise).
+  await page.evaluate(() => history.replaceState(history.state, '', location.pathname + '?platform=android&firstStart=1' + location.hash));
   await popin(page).getByRole('button', { name: "Réinitialiser l'application" }).click();
   await expect(page.getByRole('alertdialog')).toContainText('2 envois en attente seront perdus.');
   await page.getByRole('alertdialog').getByRole('button', { name: 'Oui' }).click();
   await expect(popin(page).locator('.tutorial')).toBeVisible({ timeout: 15_000 });
   expect(await readPreference(page, 'zoom')).toBeNull();
   expect(await readPreference(page, 'outbox')).toBeNull();
+  expect(await readPreference(page, 'subscriptions')).toBeNull();
+  await settled(page);
+  await popin(page).locator('.tutorial-dot').nth(3).click();
+  await popin(page).getByRole('button', { name: 'Terminer' }).click();
+  await expect(popin(page).locator('.tutorial')).toHaveCount(0);
+  await page.locator('.settings-hint-button').click();
+  await expect(page.locator('.tile.trafic')).toHaveCount(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.getByText("Vous n'avez aucun favori pour le moment...")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'favourites after the reset');
 });
 
 test('the privacy link opens the privacy section of the about screen; one section open at a time, and the version', async ({ page, control }) => {

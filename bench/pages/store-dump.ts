@@ -1,4 +1,4 @@
-import { buildDump, dumpAttachment } from '@/settings/storeDump';
+import { buildStoreDump, dumpAttachment } from '@/settings/storeDump';
 
 // Runs in a browser: the store dump of a 4 MB cache store (cached answers whose request keys and
 // links hold a key or a token to mask), built, masked and Base64-encoded as the mail attaches it.
@@ -11,6 +11,8 @@ export interface StoreDumpResult {
   dumpBytes: number;
   buildMs: number[];
   encodeMs: number[];
+  /** The longest task of each round: the dump yields to the screen thread between slices. */
+  longestTaskMs: number[];
 }
 
 function entries(): Array<[string, string]> {
@@ -22,15 +24,24 @@ function entries(): Array<[string, string]> {
 }
 
 const store = entries();
-const result: StoreDumpResult = { storeBytes: store.reduce((n, [k, v]) => n + k.length + v.length, 0), dumpBytes: 0, buildMs: [], encodeMs: [] };
+const result: StoreDumpResult = { storeBytes: store.reduce((n, [k, v]) => n + k.length + v.length, 0), dumpBytes: 0, buildMs: [], encodeMs: [], longestTaskMs: [] };
+let longest = 0;
+new PerformanceObserver((list) => {
+  for (const task of list.getEntries()) longest = Math.max(longest, task.duration);
+}).observe({ type: 'longtask' });
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 for (let round = 0; round < ROUNDS; round++) {
+  await settle();
+  longest = 0;
   let start = performance.now();
-  const dump = buildDump(store);
+  const dump = await buildStoreDump(store);
   result.buildMs.push(performance.now() - start);
   start = performance.now();
-  dumpAttachment(dump);
+  await dumpAttachment(dump);
   result.encodeMs.push(performance.now() - start);
-  result.dumpBytes = dump.length;
+  result.dumpBytes = dump.bytes.length;
+  await settle();
+  result.longestTaskMs.push(longest);
 }
 document.getElementById('out')!.textContent = JSON.stringify(result, null, 2);
 (window as unknown as { benchResult: StoreDumpResult }).benchResult = result;

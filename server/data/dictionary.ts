@@ -18,10 +18,15 @@ export interface DictionaryPair {
 
 const json = (value: unknown): string => JSON.stringify(value);
 
-export function dictionaryPairs(): DictionaryPair[] {
+/** The page of the Plus menu's notice, served by this back-end under its own address. */
+export const PLUS_ALERT_PAGE = '/Dictionnary/pages/travaux-tram';
+export const PLUS_ALERT_TITLE = 'Travaux du tram : le point sur les déviations';
+
+/** `origin`: this back-end's address as the app reaches it, so the notice's link opens a page it serves. */
+export function dictionaryPairs(origin = 'https://www.quiravel-metropole.fr'): DictionaryPair[] {
   return [
-    { key: 'PLUS_ALERT_TITLE', value: 'Travaux du tram : le point sur les déviations' },
-    { key: 'PLUS_ALERT_LINK', value: 'https://www.quiravel-metropole.fr/actualites/travaux-tram' },
+    { key: 'PLUS_ALERT_TITLE', value: PLUS_ALERT_TITLE },
+    { key: 'PLUS_ALERT_LINK', value: origin + PLUS_ALERT_PAGE },
     { key: 'ZORIDU_LINK', value: 'https://www.quiravel-metropole.fr/alertes' },
     { key: 'SANITARY_LINK', value: 'https://www.quiravel-metropole.fr/alertes-sanitaires' },
     { key: 'COMMON_WASTES', value: COMMON_WASTE_IDS.join('|') },

@@ -23,7 +23,12 @@ describe('translations and dictionary routes', () => {
     const { result } = reply.json() as { result: Array<{ key: string; value: string }> };
     const record = Object.fromEntries(result.map((p) => [p.key, p.value]));
     expect(record.PLUS_ALERT_TITLE).toBeTruthy();
-    expect(record.PLUS_ALERT_LINK).toMatch(/^https:\/\//);
+    // The notice's link is a whole address of a page this back-end serves.
+    const link = new URL(record.PLUS_ALERT_LINK);
+    expect(link.protocol).toMatch(/^https?:$/);
+    const page = await app.inject({ method: 'GET', url: link.pathname });
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/^text\/html/);
     expect(record.AIRQUALITY_CITIES.split('|').every((pair) => /^[^:]+:[^:]+$/.test(pair))).toBe(true);
     for (const key of [
       'SECURITY_EMERGENCY_NUMBERS',

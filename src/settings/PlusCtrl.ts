@@ -19,9 +19,9 @@ export const NOTICE_OPEN_DELAY_MS = 100;
 const OPINION = { template: 'partials/plus/plus-opinion', controller: 'PlusOpinionCtrl' };
 const OUTBOX = { template: 'partials/participation/outbox', controller: 'OutboxCtrl' };
 
-/** Beyond the menu's nine rows: while sendings wait, a first row opens the outbox (once it is built). */
+/** Beyond the menu's nine rows: while sendings wait, a first row opens the outbox. */
 function outboxRow(count: number): PlusRow | null {
-  if (count <= 0 || !registry.get('ParentHelper').canOpen(OUTBOX.template, OUTBOX.controller)) return null;
+  if (count <= 0) return null;
   return { icon: 'outbox', text: label('PLUS_PENDING_SENDINGS').replace('{0}', String(count)), open: step(OUTBOX.template, OUTBOX.controller) };
 }
 
@@ -41,9 +41,9 @@ function step(template: string, controller: string): () => void {
   return () => void shell().addPageStep?.({ template, controller })?.catch(() => undefined);
 }
 
-/** The nine rows in menu order; the opinion row waits for its form to be part of the build. */
+/** The nine rows in menu order. */
 export function plusRows(): PlusRow[] {
-  const rows: Array<PlusRow | null> = [
+  return [
     { icon: 'notification', text: label('PAGE_PLUS_ALERTS_TITLE'), open: step('partials/plus/plus-alerts', 'PlusAlertsCtrl') },
     {
       icon: 'zoom',
@@ -71,13 +71,10 @@ export function plusRows(): PlusRow[] {
     },
     { icon: 'services-description', text: label('PAGE_PLUS_SERVICES_DESCRIPTION'), open: step('partials/plus/plus-services-description', 'PlusServicesDescriptionCtrl') },
     { icon: 'emergency-call', text: label('PAGE_PLUS_EMERGENCY_NUMBERS'), open: step('partials/plus/plus-emergency-numbers', 'PlusEmergencyNumbersCtrl') },
-    registry.get('ParentHelper').canOpen(OPINION.template, OPINION.controller)
-      ? { icon: 'ideas', text: label('PAGE_PLUS_OPINION'), open: step(OPINION.template, OPINION.controller) }
-      : null,
+    { icon: 'ideas', text: label('PAGE_PLUS_OPINION'), open: step(OPINION.template, OPINION.controller) },
     { icon: 'technical-configuration', text: label('PAGE_PLUS_TECHNICAL_SETTINGS'), open: step('partials/plus/plus-technical-settings', 'PlusTechnicalSettingsCtrl') },
     { icon: 'about', text: label('PAGE_PLUS_ABOUT'), open: step('partials/plus/plus-about', 'PlusAboutCtrl') },
   ];
-  return rows.filter((row): row is PlusRow => row !== null);
 }
 
 /** The notice row: remembered as opened (also after a restart), tagged, then its page. */

@@ -3,7 +3,8 @@ import { cacheStore, label } from '@/dashboard/externals';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 import { getBridge } from '@/platform';
-import { buildDump, DUMP_FILE_NAME, dumpAttachment, dumpMailLink, STORE_NAME } from './storeDump';
+import { markRaw } from 'vue';
+import { buildStoreDump, DUMP_FILE_NAME, dumpAttachment, dumpMailLink, MAIL_LINK_LIMIT, STORE_NAME, type StoreDump } from './storeDump';
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -16,14 +17,14 @@ declare module '@/core/ComponentRegistry' {
 // when it is too long for one.
 
 export interface LocalstorageScreen {
-  dump: string;
+  dump: StoreDump;
   onPhone: boolean;
   /** Off the phone: the mail link (with the dump when it fits, else asking for the file). */
   mailLink: string;
   /** Off the phone, a dump too long for a mail link: the file to download. */
   downloadUrl: string;
   fileName: string;
-  send: () => void;
+  send: () => Promise<unknown>;
 }
 
 export const dumpSubject = (): string => label('TECHNICAL_DUMP_SUBJECT') + STORE_NAME;
@@ -32,22 +33,23 @@ export const dumpBody = (): string => label('TECHNICAL_DUMP_BODY').replace('{0}'
 export function plusLocalstorageCtrlFactory(state: ScreenState<LocalstorageScreen>): ControllerHooks {
   state.pageId = 'plus-localstorage-page';
   return {
-    resolve() {
+    async resolve() {
       const bridge = getBridge();
-      const dump = buildDump(cacheStore().entries(), { secrets: [SETTINGS.sentryDsn] });
+      // Built in slices between which the step's slide goes on; kept out of the screen's reactivity.
+      const dump = markRaw(await buildStoreDump(cacheStore().entries(), { secrets: [SETTINGS.sentryDsn] }));
       Object.assign(state, { dump, onPhone: bridge.present, mailLink: '', downloadUrl: '', fileName: DUMP_FILE_NAME });
       if (!bridge.present) {
-        const link = dumpMailLink(dumpSubject(), dump);
+        const link = dump.bytes.length <= MAIL_LINK_LIMIT ? dumpMailLink(dumpSubject(), dump.text()) : null;
         if (link) state.mailLink = link;
         else {
           state.mailLink = dumpMailLink(dumpSubject(), dumpBody()) ?? '';
-          state.downloadUrl = URL.createObjectURL(new Blob([dump], { type: 'application/json' }));
+          state.downloadUrl = URL.createObjectURL(new Blob([dump.bytes], { type: 'application/json' }));
           const url = state.downloadUrl;
           state.$onDestroy(() => URL.revokeObjectURL(url));
         }
       }
-      state.send = () =>
-        bridge.composeMail({ subject: dumpSubject(), body: dumpBody(), isHtml: true, attachments: [dumpAttachment(state.dump)] });
+      state.send = async () =>
+        bridge.composeMail({ subject: dumpSubject(), body: dumpBody(), isHtml: true, attachments: [await dumpAttachment(state.dump)] });
       return null;
     },
     getInfos() {

@@ -54,14 +54,13 @@ export interface ResetDeps {
   clear(): Promise<void>;
   updateLabels(): Promise<unknown>;
   updateServices(): Promise<unknown>;
-  reload(): Promise<unknown>;
-  closePopin(): Promise<unknown>;
+  reload(): void;
 }
 
 /**
  * Empties both stores and fetches the labels and the catalogue again; once all three have settled
- * the popin closes and the route starts again. Offline the updates fail and the built-in texts
- * stand; a store that could not be emptied is a failed reset: nothing reloads.
+ * the app starts again from scratch. Offline the updates fail and the built-in texts stand; a store
+ * that could not be emptied is a failed reset: nothing reloads.
  */
 export async function resetApplication(deps: ResetDeps): Promise<boolean> {
   const [cleared] = await Promise.allSettled([deps.clear(), deps.updateLabels(), deps.updateServices()]);
@@ -69,8 +68,7 @@ export async function resetApplication(deps: ResetDeps): Promise<boolean> {
     logger.error('reset', 'stores not emptied : {0}', [String(cleared.reason)]);
     return false;
   }
-  await deps.closePopin();
-  await deps.reload();
+  deps.reload();
   return true;
 }
 
@@ -159,8 +157,9 @@ export function plusTechnicalSettingsCtrlFactory(state: ScreenState<TechnicalSet
             clear: () => cacheStore().clear(),
             updateLabels: () => registry.get('TranslationsHelper').update(),
             updateServices: () => registry.get('ServicesHelper').update(),
-            closePopin: async () => shell().closePopin?.(),
-            reload: () => registry.get('Router').reload(),
+            // The whole page loads again: every helper that holds favourites, subscriptions, the
+            // catalogue, labels or push tags in memory starts as on a first start.
+            reload: () => window.location.reload(),
           }).then((done) => {
             if (!done) messages()?.sendErrorMessage(label('TECHNICAL_RESET_FAILED'));
           });

@@ -70,8 +70,7 @@ describe('the reset', () => {
       clear: vi.fn(async () => undefined),
       updateLabels: vi.fn(async () => undefined),
       updateServices: vi.fn(async () => undefined),
-      closePopin: vi.fn(async () => undefined),
-      reload: vi.fn(async () => undefined),
+      reload: vi.fn(),
       ...overrides,
     }) as never;
 
@@ -84,10 +83,9 @@ describe('the reset', () => {
     const d = deps(overrides);
     const updateLabels = d.updateLabels;
     d.updateLabels = vi.fn(() => updateLabels().finally(() => settledUpdates++));
-    d.reload = vi.fn(async () => expect(settledUpdates).toBe(1));
+    d.reload = vi.fn(() => expect(settledUpdates).toBe(1));
     expect(await resetApplication(d)).toBe(reloads);
     expect(d.reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
-    expect(d.closePopin).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 });
 

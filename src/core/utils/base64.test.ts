@@ -6,6 +6,7 @@ describe('base64', () => {
     expect(base64Encode('Théâtre')).toBe('VGjDqcOidHJl');
     expect(base64Encode(new Uint8Array([255, 216, 255]))).toBe('/9j/');
     expect(base64Encode('a')).toBe('YQ==');
+    expect(base64Encode('ab')).toBe('YWI=');
     expect(base64DecodeText('VGjDqcOidHJl')).toBe('Théâtre');
     expect([...base64Decode('/9j/')]).toEqual([255, 216, 255]);
   });
