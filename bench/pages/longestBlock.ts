@@ -19,3 +19,25 @@ export async function longestBlock(work: () => Promise<unknown>): Promise<number
   channel.port1.close();
   return longest;
 }
+
+/** Times `count` small preference writes, a pause before each: their durations and the longest block. */
+export async function preferenceWrites(
+  prefs: { set(key: 'zoom', value: boolean): Promise<unknown> },
+  count: number,
+  pauseMs: number,
+): Promise<{ writes: number[]; longestBlockMs: number }> {
+  const writes: number[] = [];
+  let longestBlockMs = 0;
+  for (let i = 0; i < count; i++) {
+    await new Promise((r) => setTimeout(r, pauseMs));
+    longestBlockMs = Math.max(
+      longestBlockMs,
+      await longestBlock(async () => {
+        const start = performance.now();
+        await prefs.set('zoom', i % 2 === 0);
+        writes.push(performance.now() - start);
+      }),
+    );
+  }
+  return { writes, longestBlockMs };
+}

@@ -8,6 +8,7 @@ import { openDB } from '@/storage/openDB';
 import { pictureOf } from '@/participation/photos/CameraHelper';
 import '@/participation/photos/FileHelper';
 import { OUTBOX_MAX_ITEMS } from '@/participation/OutboxHelper';
+import { longestBlock, preferenceWrites } from './longestBlock';
 
 // Runs in Chromium: a 4000 x 3000 photo chosen off the phone, read, decoded, fitted to 1000 x 1000,
 // encoded and stripped, as the photo field does; then one preference write on the simulated phone
@@ -23,26 +24,6 @@ export interface BenchResult {
   writeMs: number[];
   writeLongestBlockMs: number;
   idleLongestBlockMs: number;
-}
-
-/** Longest gap between two turns of the screen thread while `work` runs. */
-async function longestBlock(work: () => Promise<unknown>): Promise<number> {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  await work();
-  await new Promise((r) => setTimeout(r, 20));
-  running = false;
-  channel.port1.close();
-  return longest;
 }
 
 /** A street-like photo with fine detail, so that its JPEG weighs what a phone's does. */
@@ -104,19 +85,7 @@ async function outboxWrite(): Promise<Partial<BenchResult>> {
     payload: { message: 'Un trou', photo: 'A'.repeat(700 * 1024) },
   }));
   await prefs.set('outbox', items);
-  const writes: number[] = [];
-  let writeBlock = 0;
-  for (let i = 0; i < 10; i++) {
-    await new Promise((r) => setTimeout(r, 20));
-    writeBlock = Math.max(
-      writeBlock,
-      await longestBlock(async () => {
-        const start = performance.now();
-        await prefs.set('zoom', i % 2 === 0);
-        writes.push(performance.now() - start);
-      }),
-    );
-  }
+  const { writes, longestBlockMs: writeBlock } = await preferenceWrites(prefs, 10, 20);
   const idle = await longestBlock(() => new Promise((r) => setTimeout(r, 50)));
   return {
     outboxBytes: JSON.stringify(items).length,

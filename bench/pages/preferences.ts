@@ -6,7 +6,7 @@ import { SimulatedPhoneBridge } from '@/platform/SimulatedPhoneBridge';
 import '@/storage/LocalStorageHelper';
 import '@/storage/PreferencesHelper';
 import { openDB } from '@/storage/openDB';
-import { longestBlock } from './longestBlock';
+import { longestBlock, preferenceWrites } from './longestBlock';
 
 // Runs in Chromium: the cost of one preference write on the simulated phone with a 2 MB
 // reference file already in the database, against the same write on the cache store.
@@ -69,19 +69,7 @@ async function run(): Promise<BenchResult> {
   await prefs.set('transportData', reference);
   const size = await db.executeSql('SELECT page_count * page_size AS bytes FROM pragma_page_count(), pragma_page_size()');
 
-  const writes: number[] = [];
-  let longestBlockMs = 0;
-  for (let i = 0; i < WRITES; i++) {
-    await new Promise((r) => setTimeout(r, 10));
-    longestBlockMs = Math.max(
-      longestBlockMs,
-      await longestBlock(async () => {
-        const start = performance.now();
-        await prefs.set('zoom', i % 2 === 0);
-        writes.push(performance.now() - start);
-      }),
-    );
-  }
+  const { writes, longestBlockMs } = await preferenceWrites(prefs, WRITES, 10);
   // The same probe with no work: what the thread itself costs, to read the figure above against.
   const longestBlockIdleMs = await longestBlock(() => new Promise((r) => setTimeout(r, 50)));
 
