@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectNoSeriousA11yViolations, openAppAt, readPreference, test, type Control } from './support';
+import { addService, expect, expectNoSeriousA11yViolations, openAppAt, readPreference, shotAt200, test, type Control } from './support';
 
 // The daily-life services on the simulated phone, both clocks on a May morning: weather, air
 // quality and pollens, security, school menus and swimming pools, each added from the catalogue.
@@ -14,20 +14,6 @@ test.afterEach(async ({ control }) => {
   await control.request('POST', '/__control/clock', { now: null });
 });
 
-async function addService(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  // An add-service square is named by its title, then its description.
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) }).first().click();
-}
-
-/** The screen as it is, and with text at 200 %. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(name + '.png') });
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.screenshot({ path: test.info().outputPath(name + '-200.png') });
-  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-}
 const detailPopin = (page: Page) => page.locator('#tile-detail-page');
 
 test('weather without location: "Plus tard", the town centre marked, the hours, the rain bar moving with the clock, the wind', async ({ page, control }) => {
@@ -41,7 +27,7 @@ test('weather without location: "Plus tard", the town centre marked, the hours, 
   await expect(page.locator('.tile.weather .icon-location-disabled')).toHaveCount(1);
   // The add-service popin slides away first.
   await page.waitForTimeout(1200);
-  await shot(page, 'weather-tile');
+  await shotAt200(page, 'weather-tile');
 
   await tile.click();
   const detail = detailPopin(page);
@@ -56,7 +42,7 @@ test('weather without location: "Plus tard", the town centre marked, the hours, 
   await expect(detail.locator('.rain-legend li')).toHaveText(['n/a', 'aucune', 'faible', 'modérée', 'forte']);
   await expect(detail.locator('.wind-text .sr-only')).toHaveText(/^Vent .+ - \d+ kilomètres heure$/);
   await expectNoSeriousA11yViolations(page, 'weather detail');
-  await shot(page, 'weather-detail');
+  await shotAt200(page, 'weather-detail');
 
   const before = await bar.getAttribute('aria-label');
   await control.request('POST', '/__control/clock', { now: new Date(DEMO.getTime() + 10 * 60_000).toISOString() });
@@ -77,7 +63,7 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await expect(page.locator('.tile.airquality .pastille.bad')).toHaveCount(1);
   // The add-service popin slides away first.
   await page.waitForTimeout(1200);
-  await shot(page, 'air-tile');
+  await shotAt200(page, 'air-tile');
 
   await tile.click();
   const detail = detailPopin(page);
@@ -85,7 +71,7 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await expect(detail.locator('.air-day')).toHaveText('mercredi 15 mai');
   await expect(detail.locator('.air-card').nth(1)).toHaveAttribute('aria-label', /^mercredi 15 mai, Qualité globale : Mauvais, Particules PM10 : Bon, Ozone : Mauvais/);
   await expectNoSeriousA11yViolations(page, 'air pollution');
-  await shot(page, 'air-detail');
+  await shotAt200(page, 'air-detail');
   await detail.getByRole('button', { name: 'Jour suivant' }).click();
   await expect(detail.locator('.air-day')).toHaveText('jeudi 16 mai');
   // "Plus d'infos": the air agency's site in the browser.
@@ -103,12 +89,12 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await detail.getByRole('button', { name: 'Activer le suivi de pollen' }).click();
   await page.getByRole('checkbox', { name: 'Graminées' }).check();
   await expectNoSeriousA11yViolations(page, 'pollen choice');
-  await shot(page, 'air-pollens-choice');
+  await shotAt200(page, 'air-pollens-choice');
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await expect(page.getByRole('checkbox', { name: 'Graminées' })).toHaveCount(0);
   await expect(detail.locator('.air-pollen .sr-only')).toHaveText(['Graminées, Émission en cours']);
   expect(await readPreference<Record<string, boolean>>(page, 'pollens')).toMatchObject({ GRAMINEES: true, FRENE: false });
-  await shot(page, 'air-pollens');
+  await shotAt200(page, 'air-pollens');
   // "Plus d'infos" under the pollens: the pollen-alert site.
   await detail.getByRole('button', { name: "Plus d'infos" }).click();
   await page.clock.runFor(150);
@@ -148,7 +134,7 @@ test('security: calling 17 opens the dialer, an advice link the browser', async 
   await expect(detail.getByRole('heading', { name: 'Urgence' })).toBeVisible();
   await expect(detail.getByRole('heading', { name: 'Aide aux victimes et témoins' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'security numbers');
-  await shot(page, 'security-numbers');
+  await shotAt200(page, 'security-numbers');
   await detail.getByRole('button', { name: /^17\W+Police secours$/ }).click();
   await expect(page.locator('.sim-outside')).toContainText('17');
   await page.locator('.sim-outside').getByRole('button', { name: 'Fermer' }).click();
@@ -156,12 +142,12 @@ test('security: calling 17 opens the dialer, an advice link the browser', async 
   await detail.getByRole('tab', { name: 'Infos pratiques' }).click();
   await expect(detail.getByRole('button', { name: /Ma sécurité/ })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'security practical');
-  await shot(page, 'security-practical');
+  await shotAt200(page, 'security-practical');
   await detail.getByRole('button', { name: /Faire face à une agression ou un délit/ }).click();
   const advice = page.locator('#security-face-violence-page');
   await expect(advice.getByRole('heading', { name: 'Dans la rue' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'security advice');
-  await shot(page, 'security-advice');
+  await shotAt200(page, 'security-advice');
   await advice.getByRole('button', { name: /Porter plainte/ }).click();
   await page.clock.runFor(150);
   await expect(page.locator('.sim-outside')).toContainText('ma-securite.example/plainte');
@@ -174,7 +160,7 @@ test('security: calling 17 opens the dialer, an advice link the browser', async 
   await detail.getByRole('button', { name: /Où trouver de l'aide \?/ }).click();
   await expect(page.getByRole('heading', { name: "Où trouver de l'aide ?" }).or(page.getByRole('dialog', { name: "Où trouver de l'aide ?" })).first()).toBeVisible({ timeout: 10_000 });
   await expectNoSeriousA11yViolations(page, 'security help places');
-  await shot(page, 'security-help-places');
+  await shotAt200(page, 'security-help-places');
 });
 
 test('school: a town, a school, the next menu day on the tile, a tab per menu, the days', async ({ page, control }) => {
@@ -193,7 +179,7 @@ test('school: a town, a school, the next menu day on the tile, a tab per menu, t
   const shown = detail.locator('.school-menu').first();
   await expect(shown.locator('.slicker-card.current .school-date')).toHaveText('jeudi 16 mai');
   await expectNoSeriousA11yViolations(page, 'school menu');
-  await shot(page, 'school-menu');
+  await shotAt200(page, 'school-menu');
   await shown.getByRole('button', { name: 'Jour suivant' }).click();
   await expect(shown.locator('.slicker-card.current .school-date')).toHaveText('vendredi 17 mai');
   await expect(shown.locator('.slicker-card.current .school-day')).toHaveAttribute('aria-label', 'vendredi 17 mai, Fermé');
@@ -213,5 +199,5 @@ test('swimming pool: from the list, closed until a date on the tile and in the h
   const detail = detailPopin(page);
   await expect(detail.locator('.timetable-state')).toHaveText(/^Fermé jusqu'au 27 mai 2030$/);
   await expectNoSeriousA11yViolations(page, 'pool detail');
-  await shot(page, 'pool-detail');
+  await shotAt200(page, 'pool-detail');
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { device, expect, expectNoSeriousA11yViolations, openApp, readPreference, test, type Control } from './support';
+import { addService, device, expect, expectNoSeriousA11yViolations, openApp, readPreference, test, type Control } from './support';
 
 // Citizen participation on the simulated phone: a public-space report with a searched address, a
 // library photo and a contact; the refusals; the opinion form; the outbox when the network fails.
@@ -8,11 +8,6 @@ type Received = { body: Record<string, unknown>; photo: { bytes: number; width: 
 
 async function received(control: Control, kind: 'report' | 'suggestion'): Promise<Received[]> {
   return ((await control.request('GET', `/__control/received?kind=${kind}`)) as { result: Received[] }).result;
-}
-
-async function addService(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${name}(, |$)`) }).first().click();
 }
 
 /** Opens the app (the simulated Android phone by default) and closes a first start's announcement. */

@@ -147,3 +147,18 @@ export async function readPreference<T>(page: Page, key: string): Promise<T> {
     key,
   ) as Promise<T>;
 }
+
+/** Adds a service from the add-service screen; its square is named by its title, then its description. */
+export async function addService(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) }).first().click();
+}
+
+/** The screen as it is, and with text at 200 %, among the test's outputs. */
+export async function shotAt200(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(name + '.png') });
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await page.screenshot({ path: test.info().outputPath(name + '-200.png') });
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { device, expect, expectNoSeriousA11yViolations, openAppAt, readPreference, test, type Control } from './support';
+import { addService, device, expect, expectNoSeriousA11yViolations, openAppAt, readPreference, shotAt200, test, type Control } from './support';
 
 // Waste collection and the Quendel sorting guide on the simulated phone, both clocks on a May
 // morning: an address added by search with a Vor'nel point, its tile and detail, a border address
@@ -15,20 +15,6 @@ test.beforeEach(async ({ control }) => {
 test.afterEach(async ({ control }) => {
   await control.request('POST', '/__control/reset');
 });
-
-async function addService(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Ajouter un service' }).click();
-  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('button', { name: new RegExp(`^${escaped}(, |$)`) }).first().click();
-}
-
-/** The screen as it is, and with text at 200 %. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: test.info().outputPath(name + '.png') });
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await page.screenshot({ path: test.info().outputPath(name + '-200.png') });
-  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
-}
 
 /** Searches an address in the address popin and takes the first answer. */
 async function chooseAddress(page: Page, text: string, shown: string): Promise<void> {
@@ -58,13 +44,13 @@ async function addAddress(page: Page, control: Control, text: string, shown: str
     const list = page.locator('#service-list-page');
     await expect(list.locator('.item-row').first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'Vor\'nel points');
-    await shot(page, 'waste-vornel-list');
+    await shotAt200(page, 'waste-vornel-list');
     await list.locator('.item-open', { hasText: vornel }).first().click();
     await expect(list).toHaveCount(0);
     await expect(popin.locator('.waste-point')).toContainText(vornel);
   }
   await expectNoSeriousA11yViolations(page, 'address popin');
-  await shot(page, 'waste-address');
+  await shotAt200(page, 'waste-address');
   await popin.getByRole('button', { name: 'Valider' }).click();
   await expect(popin).toHaveCount(0);
 }
@@ -80,7 +66,7 @@ test('"Déchets" by a searched address with a Vor\'nel point: the tile, the deta
   const stored = await readPreference<{ service: string; id: Record<string, unknown> }[]>(page, 'subscriptions');
   expect(stored.find((s) => s.service === 'wastecollection')?.id).toMatchObject({ city: 99001, vornelId: 'VN01', recyclingCenterId: expect.stringMatching(/^AC02-/) });
   await page.waitForTimeout(1200);
-  await shot(page, 'waste-tile');
+  await shotAt200(page, 'waste-tile');
 
   await tile.click();
   const detail = page.locator('#tile-detail-page');
@@ -90,7 +76,7 @@ test('"Déchets" by a searched address with a Vor\'nel point: the tile, the deta
   await expect(detail.getByRole('heading', { name: 'Point tri le + proche' })).toBeVisible();
   await expect(detail.getByRole('heading', { name: 'Déchèterie la + proche' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'collection detail');
-  await shot(page, 'waste-detail');
+  await shotAt200(page, 'waste-detail');
 
   // The phone's calendar: its permission, then its new-event screen filled with the distribution.
   await detail.getByRole('button', { name: "Ajouter le rendez-vous Vor'nel au calendrier" }).click();
@@ -121,7 +107,7 @@ test('a border address is placed on the map, which loads only then; "Appliquer" 
   await expect(popin.getByRole('button', { name: 'Valider' })).toBeDisabled();
   expect(scripts.some((url) => /\/assets\/leaflet-src-/.test(url))).toBe(false);
   await expectNoSeriousA11yViolations(page, 'border address');
-  await shot(page, 'waste-border');
+  await shotAt200(page, 'waste-border');
 
   await popin.getByRole('button', { name: 'Préciser ma position' }).click();
   const map = page.locator('.waste-map');
@@ -130,7 +116,7 @@ test('a border address is placed on the map, which loads only then; "Appliquer" 
   expect(scripts.some((url) => /\/assets\/leaflet-src-/.test(url))).toBe(true);
   await page.waitForTimeout(800);
   await expectNoSeriousA11yViolations(page, 'border map');
-  await shot(page, 'waste-map');
+  await shotAt200(page, 'waste-map');
   await map.getByRole('button', { name: 'Appliquer' }).click();
   await expect(map).toHaveCount(0, { timeout: 10_000 });
   await expect(popin.getByText("Il semblerait que vous soyiez en limite d'une zone de collecte")).toHaveCount(0);
@@ -185,7 +171,7 @@ test('offline past a distribution day, the tile shows the dashboard\'s mark and 
   await expect(page.locator('.tile.wastecollection .tile-freshness')).toHaveText(/^Hors ligne · mis à jour à 21h00$/);
   await expect(tile).not.toContainText('15 mai');
   await expectNoSeriousA11yViolations(page, 'home offline');
-  await shot(page, 'waste-tile-offline');
+  await shotAt200(page, 'waste-tile-offline');
 });
 
 test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling centres around; offline the guide still searches; a new version shows once both clocks move 5 minutes', async ({ page, control }) => {
@@ -199,7 +185,7 @@ test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling cent
   await expect(detail.getByRole('heading', { name: 'Déchets courants :' })).toBeVisible();
   await expect(detail.locator('.waste-row')).toHaveCount(5);
   await expectNoSeriousA11yViolations(page, 'guide');
-  await shot(page, 'waste-guide');
+  await shotAt200(page, 'waste-guide');
 
   const field = detail.getByLabel('De quel déchet souhaitez-vous vous débarrasser ?');
   await field.pressSequentially('bou', { delay: 40 });
@@ -210,7 +196,7 @@ test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling cent
   await field.blur();
   await expect(page.locator('.sim-keyboard')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'guide search');
-  await shot(page, 'waste-guide-search');
+  await shotAt200(page, 'waste-guide-search');
 
   await detail.getByRole('button', { name: 'Bouilloire', exact: true }).click();
   const waste = page.locator('.waste-detail');
@@ -218,7 +204,7 @@ test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling cent
   await expect(waste.getByText('Besoin de trouver une déchèterie à proximité ?')).toBeVisible();
   await expect(waste.getByText('Besoin de trouver une ressourcerie à proximité ?')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'waste detail');
-  await shot(page, 'waste-guide-detail');
+  await shotAt200(page, 'waste-guide-detail');
   await waste.locator('.waste-detail-around').first().getByRole('button', { name: 'Autour de moi' }).click();
   await expect(page.locator('#popin .page')).toHaveCount(3, { timeout: 10_000 });
   await expect(page.locator('.item-row').first()).toBeVisible({ timeout: 10_000 });
@@ -232,7 +218,7 @@ test('"Quendel": "bou" finds wastes, a waste\'s detail offers the recycling cent
   await page.locator('button.tile-content.waste').click();
   await page.locator('#tile-detail-page').getByLabel('De quel déchet souhaitez-vous vous débarrasser ?').pressSequentially('oeuf', { delay: 40 });
   await expect(page.locator('#tile-detail-page').getByRole('button', { name: "Coquille d'œuf", exact: true })).toBeVisible();
-  await shot(page, 'waste-guide-offline');
+  await shotAt200(page, 'waste-guide-offline');
   await device(page, 'back');
   await expect(page.locator('#tile-detail-page')).toHaveCount(0);
 
@@ -282,7 +268,7 @@ test('with both tiles subscribed, the first screen loads neither Leaflet nor the
   const unwanted = scripts.filter((path) => /\/assets\/(leaflet-src|fuse|MapHelper|MapView|waste|waste-detail|wastecollection|wastecollection-address|wastecollection-map|WasteDetailCtrl|WastecollectionAddressCtrl|WastecollectionMapCtrl)-[\w-]+\.js$/.test(path));
   expect(unwanted).toEqual([]);
   await expectNoSeriousA11yViolations(page, 'home with both tiles');
-  await shot(page, 'waste-both-tiles');
+  await shotAt200(page, 'waste-both-tiles');
 });
 
 test.describe('on the phone frame', () => {
