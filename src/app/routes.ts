@@ -24,6 +24,12 @@ const LAUNCH_ROUTE: RouteDefinition = {
   resolve: { migrate: async () => (await registry.get('MigrationHelper').migrate()) ?? null },
 };
 
+/** The routes of the first screen's subsystems and "/launch": a tab of a subsystem still to come
+ *  is not known yet (the router waits for it), rather than "coming soon". */
+export function firstRoutes(subsystems: readonly Subsystem[]): RouteDefinition[] {
+  return [...subsystems.flatMap((subsystem) => subsystem.routes ?? []), LAUNCH_ROUTE];
+}
+
 /** The footer routes in the footer's order, then every other route the subsystems register, then "/launch". */
 export function buildRoutes(subsystems: readonly Subsystem[]): RouteDefinition[] {
   const registered = subsystems.flatMap((subsystem) => subsystem.routes ?? []);

@@ -16,8 +16,10 @@ import { registerServices } from '@/dashboard/SERVICESLIST';
 import { prepareBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
-import { buildRoutes } from './routes';
-import { SUBSYSTEMS } from './subsystems';
+import { allSubsystems, deferSubsystems } from '@/core/deferredSubsystems';
+import type { Subsystem } from '@/core/Subsystem';
+import { buildRoutes, firstRoutes } from './routes';
+import { FIRST_SCREEN } from './firstScreen';
 import { withTimeLimit } from '@/core/utils/withTimeLimit';
 
 // From a loaded page to the first route: the bridge (with the database), then the configuration
@@ -68,7 +70,8 @@ export async function startApp(shell: Component): Promise<void> {
   takeViewportSnapshot();
   const bridge = await prepareBridge();
   const logger = getLogger('tolv');
-  installSubsystems();
+  installSubsystems(FIRST_SCREEN);
+  deferSubsystems(installTheRest);
   // Their chunks download while the bridge is awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   try {
@@ -91,12 +94,22 @@ export async function startApp(shell: Component): Promise<void> {
   await registry.get('Router').start();
 }
 
-/** Every subsystem's on-demand components, templates and service descriptors, known by name. */
-export function installSubsystems(): void {
-  for (const subsystem of SUBSYSTEMS) {
+/** Each subsystem's on-demand components, templates and service descriptors, known by name. */
+export function installSubsystems(subsystems: readonly Subsystem[]): void {
+  for (const subsystem of subsystems) {
     installSubsystem(subsystem);
     registerServices(subsystem.services ?? []);
   }
+}
+
+/** The subsystems the first screen does not show: their chunk, then their names, services and routes. */
+async function installTheRest(): Promise<void> {
+  const { SUBSYSTEMS } = await import('./subsystems');
+  installSubsystems(SUBSYSTEMS.filter((subsystem) => !FIRST_SCREEN.includes(subsystem)));
+  registry.get('ServicesHelper').catalogueGrew();
+  registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
+  // The position watch starts with them: no screen of the first one shows a distance.
+  registry.get('GeolocationHelper');
 }
 
 /** Before any component exists: crash reports, exception handler, logger switch, interceptor, routes. */
@@ -104,7 +117,7 @@ function configure(): void {
   void initCrashReporting();
   registry.get('Logger').enabled(CONFIG.DEBUG);
   registry.get('HttpInterceptor').register();
-  registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
+  registry.get('Router').register(firstRoutes(FIRST_SCREEN), OTHERWISE_PATH);
 }
 
 const LONG_LIVED = [
@@ -116,7 +129,6 @@ const LONG_LIVED = [
   'TranslationsHelper',
   'DictionnaryHelper',
   'PreferencesHelper',
-  'GeolocationHelper',
 ] as const;
 
 function startBlock(bridge: Bridge): void {
@@ -128,10 +140,10 @@ function startBlock(bridge: Bridge): void {
   void registry.get('TranslationsHelper').update().catch(() => undefined);
   void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
+  // The rest of the app comes once the first screen is up; on a phone, push registration and
+  // notification handling start after it (without a phone their callers load them on first use).
+  afterFirstScreen(() => void loadTheRest(bridge.present));
   if (!bridge.present) return;
-  // On a phone, registration and notification handling start once the first screen is up
-  // (without a phone their callers load them on first use).
-  loadAfterFirstScreen('PushNotificationHelper');
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;
     AppContext.androidNavigationBarHeight = geometry.androidInsetsValues.bottom;
@@ -147,17 +159,28 @@ function startBlock(bridge: Bridge): void {
 /** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
 const AFTER_FIRST_SCREEN_MS = 3000;
 
-function loadAfterFirstScreen(name: 'PushNotificationHelper'): void {
+function afterFirstScreen(run: () => void): void {
   let started = false;
-  const load = () => {
+  const once = () => {
     if (started) return;
     started = true;
     stop();
     clearTimeout(timer);
-    void registry.load(name).catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
+    // Not before the first screen is painted and the browser is idle: it never competes with it.
+    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
   };
-  const stop = onEvent('homeLoaded', load);
-  const timer = setTimeout(load, AFTER_FIRST_SCREEN_MS);
+  const stop = onEvent('homeLoaded', once);
+  const timer = setTimeout(once, AFTER_FIRST_SCREEN_MS);
+}
+
+async function loadTheRest(withPush: boolean): Promise<void> {
+  const logger = getLogger('tolv');
+  // Asked for again by the first screen or route that needs it when this one fails.
+  await allSubsystems().catch((error: unknown) => logger.warn('startBlock', 'subsystems not loaded : {0}', [String(error)]));
+  if (!withPush) return;
+  // Its tags name every service of the catalogue that allows notifications.
+  await registry.load('PushNotificationHelper').catch((error: unknown) => logger.warn('startBlock', '{0} not loaded : {1}', ['PushNotificationHelper', String(error)]));
 }
 
 /** The three debug settings are read together and applied only once all three have arrived. */

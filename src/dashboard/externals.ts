@@ -1,6 +1,7 @@
 import { AppContext, type AppContextState } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { labelText } from '@/core/labels/labelText';
 
 // The shortcuts the dashboard, the alerts and the services use to reach the app's shared
 // components. Their types are the components' own (ComponentMap, AppContextState); what is not
@@ -12,11 +13,8 @@ import { getLogger } from '@/core/Logger';
  */
 export const shell = (): Partial<AppContextState> => AppContext;
 
-/** The label text of a key; the key itself while it has no text (never "undefined"). */
-export function label(key: string | null | undefined): string {
-  if (!key) return '';
-  return shell().LABELS?.[key] ?? key;
-}
+/** The label text of a key (the app's one lookup, under the dashboard's short name). */
+export const label = labelText;
 
 export const labels = (): Record<string, string> => shell().LABELS ?? {};
 
