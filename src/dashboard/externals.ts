@@ -1,7 +1,7 @@
 import { AppContext, type AppContextState } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
-import { labelText } from '@/core/labels/labelText';
+import { textIn } from '@/core/labels/labelText';
 
 // The shortcuts the dashboard, the alerts and the services use to reach the app's shared
 // components. Their types are the components' own (ComponentMap, AppContextState); what is not
@@ -13,8 +13,8 @@ import { labelText } from '@/core/labels/labelText';
  */
 export const shell = (): Partial<AppContextState> => AppContext;
 
-/** The label text of a key (the app's one lookup, under the dashboard's short name). */
-export const label = labelText;
+/** The label text of a key in the merged table (the key itself until there is one). */
+export const label = (key: string | null | undefined): string => textIn(shell().LABELS, key);
 
 export const labels = (): Record<string, string> => shell().LABELS ?? {};
 
