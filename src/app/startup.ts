@@ -74,6 +74,9 @@ export async function startApp(shell: Component): Promise<void> {
   deferSubsystems(installTheRest);
   // Their chunks download while the bridge is awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
+  // A phone's start waits for its bridge and database: the rest of the app comes meanwhile (on
+  // the web nothing waits, and it comes once the first screen is up).
+  if (bridge.present) void fetchTheRest().catch(() => undefined);
   try {
     await bridgeStep(bridge);
   } catch (error) {
@@ -88,6 +91,7 @@ export async function startApp(shell: Component): Promise<void> {
   const app = createApp(shell);
   installExceptionHandler(app);
   startBlock(bridge);
+  startBlockDone();
   app.mount('#app');
   loadFooterAnimationsWhenIdle();
   if (__TEST_BUILD__) exposeForTests();
@@ -102,9 +106,24 @@ export function installSubsystems(subsystems: readonly Subsystem[]): void {
   }
 }
 
+let restChunk: Promise<typeof import('./subsystems')> | null = null;
+/** The chunk of the subsystems the first screen does not show; a failed load is tried again. */
+function fetchTheRest(): Promise<typeof import('./subsystems')> {
+  restChunk ??= import('./subsystems').catch((error: unknown) => {
+    restChunk = null;
+    throw error;
+  });
+  return restChunk;
+}
+
+let startBlockDone: () => void = () => undefined;
+/** Components exist from the start block on: the rest of the app is installed after it. */
+const startBlockRun = new Promise<void>((resolve) => (startBlockDone = resolve));
+
 /** The subsystems the first screen does not show: their chunk, then their names, services and routes. */
 async function installTheRest(): Promise<void> {
-  const { SUBSYSTEMS } = await import('./subsystems');
+  const { SUBSYSTEMS } = await fetchTheRest();
+  await startBlockRun;
   installSubsystems(SUBSYSTEMS.filter((subsystem) => !FIRST_SCREEN.includes(subsystem)));
   registry.get('ServicesHelper').catalogueGrew();
   registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
@@ -132,6 +151,8 @@ const LONG_LIVED = [
 ] as const;
 
 function startBlock(bridge: Bridge): void {
+  // First in the database's queue: the subscribed services' code and requests start at once.
+  void registry.get('HomeRoute').prepareEarly();
   AppContext.isFooterVisible = true;
   registry.get('LoaderHelper').startColorCycle();
   for (const name of LONG_LIVED) registry.get(name);

@@ -35,11 +35,14 @@ export class TranslationsHelper {
   /** Merges the stored translations, then the back-end's; resolves with the labels (never rejects). */
   async update(): Promise<Readonly<Record<string, string>>> {
     this.logger.debug('update');
+    // The request goes out while the stored translations are read: neither waits for the other.
+    const request = registry.get('TranslationsHttpService').getTranslations({ displayErrors: false });
+    request.catch(() => undefined);
     const stored = await readStoredTranslations();
     AppContext.LABELS = mergeLabels(stored);
     let fresh: LabelRecord;
     try {
-      fresh = await registry.get('TranslationsHttpService').getTranslations({ displayErrors: false });
+      fresh = await request;
     } catch (error) {
       this.logger.warn('update', 'Translations unavailable: {0}', [String(error)]);
       return AppContext.LABELS;

@@ -142,6 +142,18 @@ export class HomeRoute {
   prepare(): Promise<HomeData> {
     return prepareHome();
   }
+
+  /**
+   * At start, while the launch screen shows: the subsystems of the subscribed services start
+   * loading at once, then their tiles' requests, so the first refresh waits for neither (the route
+   * itself reads the subscriptions again, after the migration).
+   */
+  async prepareEarly(): Promise<void> {
+    const list = await readStoredSubscriptions();
+    if (!list) return;
+    await withTheirServices(list);
+    warmTiles(list, USER_TILE_OPTIONS);
+  }
 }
 
 registry.register('HomeRoute', () => new HomeRoute());
