@@ -15,9 +15,16 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The lines of a stop area, each direction with its next departure, refreshed every 10 s. */
-export function aroundmeOLMStopareaCtrlFactory(state: ScreenState): ControllerHooks {
+/** What the stop area screen keeps on its state. */
+interface StopareaScreen {
+  rows: StopRow[];
+  /** The instant the departures were last asked for. */
+  now: Date;
+}
+
+export function aroundmeOLMStopareaCtrlFactory(state: ScreenState<StopareaScreen>): ControllerHooks {
   let area: StopArea;
-  const rows = (): StopRow[] => state.rows as StopRow[];
+  const rows = (): StopRow[] => state.rows;
 
   function refresh(): void {
     state.now = new Date();
@@ -28,12 +35,12 @@ export function aroundmeOLMStopareaCtrlFactory(state: ScreenState): ControllerHo
       const answer = (part: 'realtime' | 'detail') => (reply: { data: unknown } | null) => {
         const data = (reply?.data ?? {}) as Record<string, unknown>;
         row[part] = { state: 'answered', value: (part === 'realtime' ? data.realtime ?? null : data) as never };
-        mergeParts(row, state.now as Date);
+        mergeParts(row, state.now);
       };
       // A failed part counts as answered, so the spinner always ends.
       const failed = (part: 'realtime' | 'detail') => () => {
         row[part] = { state: 'failed' };
-        mergeParts(row, state.now as Date);
+        mergeParts(row, state.now);
       };
       http.getStopDetail(subscription, { onlyRealtime: true, displayErrors: false }).then(answer('realtime'), failed('realtime'));
       http.getStopDetail(subscription, { onlyDetail: true, displayErrors: false }).then(answer('detail'), failed('detail'));
