@@ -4,7 +4,7 @@
 //   declare module '@/core/ComponentRegistry' { interface ComponentMap { ApiHelper: ApiHelper } }
 // and registers its factory when it is imported. A subsystem's entry module either imports the
 // module (built at start) or gives a loader for it (its chunk is fetched the first time `load` asks).
-import { allSubsystems, subsystemsPending } from './deferredSubsystems';
+import { allSubsystems, subsystemsPending, whenInstalled } from './deferredSubsystems';
 import { NOT_BUILT, type NotBuiltName } from './notBuilt';
 import type { NotBuiltShapes } from './notBuiltShapes';
 
@@ -77,6 +77,20 @@ export class ComponentRegistry {
     }
     await pending;
     return this.get(name);
+  }
+
+  /**
+   * Hands the component to `use` at once when its module is loaded, else once the rest of the app
+   * is installed (it is never loaded sooner for this): for work that can wait, such as tags.
+   */
+  whenAvailable<K extends ComponentName>(name: K, use: (component: ComponentMap[K]) => void): void {
+    if (this.isLoaded(name)) {
+      use(this.get(name));
+      return;
+    }
+    void whenInstalled()
+      .then(() => this.load(name))
+      .then(use, () => undefined);
   }
 
   get<K extends keyof ComponentMap>(name: K): ComponentMap[K];

@@ -4,11 +4,19 @@
 
 let deferred: (() => Promise<void>) | null = null;
 let arriving: Promise<void> | null = null;
+let markInstalled: () => void = () => undefined;
+let installed: Promise<void> = Promise.resolve();
 
 /** The composition root says how the rest of the app is installed. */
 export function deferSubsystems(install: () => Promise<void>): void {
   deferred = install;
   arriving = null;
+  installed = new Promise<void>((resolve) => (markInstalled = resolve));
+}
+
+/** Resolves once every subsystem is installed, without asking for the rest of the app. */
+export function whenInstalled(): Promise<void> {
+  return installed;
 }
 
 /** True while part of the app has not been installed yet. */
@@ -26,6 +34,7 @@ export function allSubsystems(): Promise<void> {
   arriving ??= install().then(
     () => {
       if (deferred === install) deferred = null;
+      markInstalled();
     },
     (error: unknown) => {
       arriving = null;

@@ -1,5 +1,5 @@
 import { AppContext, type AppContextState } from '@/core/AppContext';
-import { registry } from '@/core/ComponentRegistry';
+import { registry, type ComponentMap } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { textIn } from '@/core/labels/labelText';
 
@@ -23,7 +23,13 @@ export const preferences = () => registry.get('PreferencesHelper');
 export const cacheStore = () => registry.get('LocalStorageHelper');
 export const messages = () => registry.get('MessageHelper');
 export const loader = () => registry.get('LoaderHelper');
-export const xiti = () => registry.get('XitiHelper');
+/** Page, click and publisher tags; sent when the tag sender is there (it comes after the first screen). */
+export const xiti = (): Pick<ComponentMap['XitiHelper'], 'page' | 'click' | 'publisher'> => TAGS;
+const TAGS: Pick<ComponentMap['XitiHelper'], 'page' | 'click' | 'publisher'> = {
+  page: (request) => registry.whenAvailable('XitiHelper', (tags) => tags.page(request)),
+  click: (request) => registry.whenAvailable('XitiHelper', (tags) => tags.click(request)),
+  publisher: (tiles) => registry.whenAvailable('XitiHelper', (tags) => tags.publisher(tiles)),
+};
 export const dictionnary = () => registry.get('DictionnaryHelper');
 export const push = () => registry.load('PushNotificationHelper');
 /** The push helper when its module is loaded (the start block loads it), else undefined. */
