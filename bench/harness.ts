@@ -54,14 +54,15 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
 }
 
-/** Bundles bench/pages/<name>.html, runs it in Chromium and returns its `benchResult`. */
-export async function runBenchPage<T>(name: string): Promise<T> {
+/** Bundles bench/pages/<name>.html, runs it in Chromium (its CPU slowed down when asked) and returns its `benchResult`. */
+export async function runBenchPage<T>(name: string, options: { cpuSlowdown?: number } = {}): Promise<T> {
   const outDir = join(root, 'bench/results', name);
   await bundle(name, outDir);
   const server = await serve(outDir, name);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
+    if (options.cpuSlowdown) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
     await page.goto(server.url);
     await page.waitForFunction(() => 'benchResult' in window, null, { timeout: 120000 });
     const result = (await page.evaluate(() => (window as unknown as { benchResult: unknown }).benchResult)) as

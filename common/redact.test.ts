@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskUrl, stripSecrets } from './redact.ts';
+import { maskSecretParams, maskUrl, stripSecrets } from './redact.ts';
 
 describe('keys in addresses', () => {
   it.each([
@@ -10,5 +10,16 @@ describe('keys in addresses', () => {
   ])('%s', (url, masked, stripped) => {
     expect(maskUrl(url)).toBe(masked);
     expect(stripSecrets(url)).toBe(stripped);
+  });
+});
+
+describe('key and token parameters in a dump', () => {
+  it.each([
+    ['https://h/a?apiKey=k1&q=1', 'https://h/a?apiKey=***&q=1'],
+    ['/tiles?key=abc#x', '/tiles?key=***#x'],
+    ['{"u":"/x?q=2&token=t-9"}', '{"u":"/x?q=2&token=***"}'],
+    ['/x?monkey=1&keyboard=2', '/x?monkey=1&keyboard=2'],
+  ])('%s', (text, masked) => {
+    expect(maskSecretParams(text)).toBe(masked);
   });
 });

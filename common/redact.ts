@@ -65,3 +65,12 @@ export function maskRequestKey(key: string): string {
   }
   return `${maskUrl(key.slice(0, dataAt))}&data=${shown}`;
 }
+
+// The store dump a resident mails to the developers: every parameter named like a key or a token
+// is masked, wherever it sits in a key or a value (request keys are URLs, answers hold links).
+const DUMP_SECRET_PARAM = /([?&](?:api[-_]?key|key|token|access[-_]?token)=)[^&#"'\s\\]*/gi;
+
+/** A text (a cache key, a stored value) with every key or token parameter's value shown as "***". */
+export function maskSecretParams(text: string): string {
+  return text.replace(DUMP_SECRET_PARAM, `$1${MASK}`);
+}

@@ -149,7 +149,8 @@ test.describe('outside links on the simulated phone', () => {
       }
       await page.screenshot({ path: test.info().outputPath(`navigation-outside-${id}.png`) });
       await expectNoSeriousA11yViolations(page, `${kind} overlay`);
-      await overlay.getByRole('button').click();
+      // The mail composer closes with "Annuler" (or "Envoyer"); the other sheets have one button.
+      await overlay.getByRole('button', kind === 'mail' ? { name: 'Annuler' } : {}).click();
       await expect(overlay).toHaveCount(0);
     });
   }

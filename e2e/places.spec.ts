@@ -59,7 +59,7 @@ test('a place detail: day carousel, state, call and mail, itinerary with one app
   await sheet.getByRole('button', { name: 'Fermer' }).click();
   await detail.getByRole('button', { name: 'Mail' }).click();
   await expect(sheet).toHaveAttribute('data-kind', 'mail');
-  await sheet.getByRole('button', { name: 'Fermer' }).click();
+  await sheet.getByRole('button', { name: 'Annuler' }).click();
 
   // Waze is installed, Geovelo is not: its choice shows the download icon and opens the store.
   await detail.getByRole('button', { name: 'Itinéraire' }).click();

@@ -18,6 +18,7 @@ import school from './school.ts';
 import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
+import usefulNumbers from './usefulNumbers.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
@@ -39,5 +40,6 @@ export const routeModules: FastifyPluginAsync[] = [
   notifications,
   trains,
   mobility,
+  usefulNumbers,
   collector,
 ];

@@ -1,6 +1,5 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
-import { hasTemplate } from '@/core/TemplateStore';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 
@@ -49,8 +48,6 @@ export const LaunchCtrl = (state: ScreenState<LaunchScreen>): LaunchHooks => {
   if (!holdsLaunch()) void registry.get('Router').go('/home');
 
   const openTechnicalSettings = () => {
-    // The technical settings come with the settings screens; until then the taps only count.
-    if (!hasTemplate(TECHNICAL_SETTINGS) || !registry.has('PlusTechnicalSettingsCtrl')) return;
     void (AppContext as PopinOpener).addPopinPage?.({
       firstStep: { template: TECHNICAL_SETTINGS, controller: 'PlusTechnicalSettingsCtrl' },
       input: { class: 'dark' },

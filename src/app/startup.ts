@@ -94,7 +94,10 @@ export async function startApp(shell: Component): Promise<void> {
   startBlockDone();
   app.mount('#app');
   loadFooterAnimationsWhenIdle();
-  if (__TEST_BUILD__) exposeForTests();
+  if (__TEST_BUILD__) {
+    exposeForTests();
+    await (await import('./testing/firstRun')).markFirstRunSeen().catch(() => undefined);
+  }
   await registry.get('Router').start();
 }
 

@@ -23,7 +23,7 @@ describe('ComponentRegistry', () => {
 
   it('the guard skips a component that is not part of the build', () => {
     const registry = new ComponentRegistry();
-    expect(registry.optional('TutorialCtrl')).toBeUndefined();
+    expect(registry.optional('PlusOpinionCtrl')).toBeUndefined();
   });
 
   it.each([
@@ -34,7 +34,7 @@ describe('ComponentRegistry', () => {
     registry.register('Logger', () => new Logger());
     registry.get('Logger').enabled(on);
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    registry.optional('TutorialCtrl');
+    registry.optional('PlusOpinionCtrl');
     expect(info.mock.calls.filter(([line]) => String(line).includes('not part of this build'))).toHaveLength(lines);
     info.mockRestore();
   });

@@ -3,9 +3,8 @@
 // component is built, and its callers switch to `get`.
 
 export const NOT_BUILT = [
-  'PlusCtrl',
-  'PlusTechnicalSettingsCtrl',
-  'TutorialCtrl',
+  // The opinion form of the Plus menu (its row shows once the form is part of the build).
+  'PlusOpinionCtrl',
 ] as const;
 
 export type NotBuiltName = (typeof NOT_BUILT)[number];

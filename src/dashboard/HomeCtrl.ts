@@ -269,7 +269,7 @@ export class HomeCtrl {
       AppContext.settingsMask = true;
       void writePreference('settingsMask', true).catch(() => undefined);
     }
-    if (!tutorial && registry.has('TutorialCtrl')) {
+    if (!tutorial) {
       await writePreference('tutorial', true).catch(() => undefined);
       void shell()
         .addPopinWithHeader?.({ template: 'partials/tutorial/tutorial', controller: 'TutorialCtrl', input: { initial: true } })

@@ -62,6 +62,17 @@ afterEach(() => {
 });
 
 describe('Router', () => {
+  it('reload shows the current route again: its values prepared anew, a new screen', async () => {
+    history.replaceState(null, '', '#/news');
+    await router.start();
+    const first = document.querySelector('.route-screen');
+    newsData = async () => 'again';
+    await router.reload();
+    expect(shown()).toBe('/news');
+    expect(document.querySelectorAll('.route-screen')).toHaveLength(1);
+    expect(document.querySelector('.route-screen')).not.toBe(first);
+  });
+
   it('sends an empty or unknown path to the otherwise path', async () => {
     history.replaceState(null, '', '#/nowhere');
     await router.start();

@@ -96,7 +96,12 @@ export class Router {
     window.history.replaceState(window.history.state, '', url);
   }
 
-  async resolveLocation(): Promise<void> {
+  /** Shows the current route again from scratch: its values prepared anew, a new screen. */
+  reload(): Promise<void> {
+    return this.resolveLocation(true);
+  }
+
+  async resolveLocation(force = false): Promise<void> {
     const path = this.currentPath();
     const route = this.routes.get(path);
     if (!route && path !== '' && subsystemsPending()) {
@@ -114,11 +119,11 @@ export class Router {
       return;
     }
     // The same location reported again (a replaced or repeated hash) changes nothing.
-    if (path === this.location && (this.shown?.path === path || this.pendingPath === path)) return;
+    if (!force && path === this.location && (this.shown?.path === path || this.pendingPath === path)) return;
     this.location = path;
     this.locationChanged(path);
     // Back to the screen already shown (a failed change going back): nothing to prepare.
-    if (this.shown?.path === path) {
+    if (!force && this.shown?.path === path) {
       this.pending += 1;
       return;
     }

@@ -6,6 +6,7 @@ import type { PushBridge } from './PushBridge';
 // Only src/platform/ talks to the phone; the rest of the app goes through getBridge().
 
 export type DevicePlatform = 'android' | 'ios' | 'none';
+export type StatusBarStyle = 'dark' | 'light';
 export type NetworkType = 'none' | 'wifi' | 'cellular' | 'unknown';
 
 export interface DeviceInfo {
@@ -153,6 +154,8 @@ export interface Bridge {
   isUrlSchemeAvailable(scheme: string): Promise<boolean>;
   /** Position, location switch, permissions and system settings. */
   readonly location: LocationBridge;
+  /** The status bar's text: dark over a light screen, light over the app's dark headers. */
+  setStatusBarStyle?(style: StatusBarStyle): void;
   /** The push-messaging plugin and the system sounds; null without a phone. */
   readonly push?: PushBridge | null;
 }

@@ -1,4 +1,5 @@
-import type { MailOptions, ShareOptions } from './Bridge';
+import DOMPurify from 'dompurify';
+import type { MailAttachment, MailOptions, ShareOptions } from './Bridge';
 import './simulated.css';
 
 // What the simulated phone shows instead of leaving the app: the dialer, the mail composer, the
@@ -16,6 +17,22 @@ export interface OutsideAppCall {
   options?: string;
   /** What the overlay says. */
   text: string;
+  /** The mail composer's subject, body and files, as handed over. */
+  mail?: MailOptions;
+}
+
+/** A mail attachment's text (its Base64 bytes read as UTF-8). */
+export function attachmentText(attachment: MailAttachment): string {
+  const binary = atob(attachment.base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new TextDecoder().decode(bytes);
+}
+
+/** "localStorage.json · 12 ko". */
+export function attachmentCaption(attachment: MailAttachment): string {
+  const bytes = Math.floor((attachment.base64.length * 3) / 4) - (attachment.base64.match(/=+$/)?.[0].length ?? 0);
+  return `${attachment.name} · ${Math.max(1, Math.round(bytes / 1024))} ko`;
 }
 
 /** Option string "a=b,c=d" as a record. */
@@ -78,10 +95,51 @@ export class SimulatedOutsideApps {
     this.sheet({ kind: 'dial', url: telUrl, text: 'Appeler le ' + formatPhone(number) });
   }
 
+  /** The mail composer: subject, body (sanitised markup) and a chip per file that shows its text. */
   mail(options: MailOptions): void {
     const to = (options.to ?? []).join(', ');
-    const attachments = options.attachments?.length ? ` (${options.attachments.length} pièce(s) jointe(s))` : '';
-    this.sheet({ kind: 'mail', url: 'mailto:' + to, text: 'Écrire à ' + to + attachments });
+    const overlay = this.open({ kind: 'mail', url: 'mailto:' + to, text: 'Écrire à ' + to, mail: options }, 'sim-sheet');
+    const box = document.createElement('div');
+    box.className = 'sim-sheet-box sim-mail';
+    const heading = this.paragraph('sim-outside-title', 'Écrire à ' + to);
+    const subject = this.paragraph('sim-mail-subject', options.subject ?? '');
+    const body = document.createElement('div');
+    body.className = 'sim-mail-body';
+    if (options.isHtml) body.innerHTML = DOMPurify.sanitize(options.body ?? '');
+    else body.textContent = options.body ?? '';
+    const files = document.createElement('div');
+    files.className = 'sim-mail-files';
+    const viewer = document.createElement('pre');
+    viewer.className = 'sim-mail-attachment-text';
+    viewer.tabIndex = 0;
+    viewer.hidden = true;
+    for (const attachment of options.attachments ?? []) {
+      const chip = document.createElement('button');
+      chip.type = 'button';
+      chip.className = 'sim-mail-chip';
+      chip.textContent = attachmentCaption(attachment);
+      chip.addEventListener('click', () => {
+        viewer.textContent = attachmentText(attachment);
+        viewer.setAttribute('aria-label', attachment.name);
+        viewer.hidden = false;
+      });
+      files.append(chip);
+    }
+    const actions = document.createElement('div');
+    actions.className = 'sim-mail-actions';
+    const cancel = this.closeButton('Annuler');
+    cancel.classList.add('secondary');
+    actions.append(cancel, this.closeButton('Envoyer'));
+    box.append(heading, subject, body, files, viewer, actions);
+    overlay.append(box);
+    cancel.focus();
+  }
+
+  private paragraph(className: string, text: string): HTMLParagraphElement {
+    const p = document.createElement('p');
+    p.className = className;
+    p.textContent = text;
+    return p;
   }
 
   share(options: ShareOptions): void {

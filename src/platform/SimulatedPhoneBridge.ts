@@ -6,6 +6,7 @@ import type {
   PluginNavigationApp,
   DeviceInfo,
   MailOptions,
+  StatusBarStyle,
   NetworkType,
   ShareOptions,
   ScreenSize,
@@ -199,6 +200,10 @@ export class SimulatedPhoneBridge implements Bridge {
 
   composeMail(options: MailOptions): void {
     this.outside.mail(options);
+  }
+
+  setStatusBarStyle(style: StatusBarStyle): void {
+    this.screen.setStatusBarStyle(style);
   }
 
   share(options: ShareOptions): void {

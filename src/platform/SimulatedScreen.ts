@@ -6,13 +6,28 @@ export class SimulatedScreen {
   readonly statusBarHeight: number;
   private splash: HTMLElement | null = null;
   private keyboard: HTMLElement | null = null;
+  private statusBar: HTMLElement | null = null;
 
   constructor(platform: 'android' | 'ios') {
     this.statusBarHeight = platform === 'android' ? 24 : 0;
     this.splash = this.add('sim-splash', '<div class="sim-splash-logo" aria-hidden="true"></div>');
     this.splash.setAttribute('role', 'presentation');
-    if (this.statusBarHeight) this.add('sim-status-bar', '<span class="sim-clock"></span>').setAttribute('aria-hidden', 'true');
+    // Android's bar takes its own strip; iOS draws its clock over the app, in dark or light text.
+    this.statusBar = this.add(platform === 'android' ? 'sim-status-bar' : 'sim-status-bar ios light', '<span class="sim-clock"></span>');
+    this.statusBar.setAttribute('aria-hidden', 'true');
+    this.statusBar.dataset.style = 'light';
     this.tickClock();
+  }
+
+  /** The status bar's text colour (iOS: the app sets it over light or dark screens). */
+  setStatusBarStyle(style: 'dark' | 'light'): void {
+    const bar = this.statusBar;
+    if (!bar) return;
+    bar.dataset.style = style;
+    if (bar.classList.contains('ios')) {
+      bar.classList.toggle('dark', style === 'dark');
+      bar.classList.toggle('light', style === 'light');
+    }
   }
 
   hideSplash(): void {

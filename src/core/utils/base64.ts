@@ -16,7 +16,8 @@ export function base64Encode(data: Uint8Array | ArrayLike<number> | string): str
   let binary = '';
   // In slices, so a large photo does not overflow the argument list.
   for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...Array.from(Array.prototype.slice.call(bytes, i, i + 0x8000) as number[]));
+    const slice = bytes instanceof Uint8Array ? bytes.subarray(i, i + 0x8000) : (Array.prototype.slice.call(bytes, i, i + 0x8000) as number[]);
+    binary += String.fromCharCode.apply(null, slice as unknown as number[]);
   }
   return btoa(binary);
 }
