@@ -76,7 +76,11 @@ export async function startApp(shell: Component): Promise<void> {
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
   // A phone's start waits for its bridge and database: the rest of the app comes meanwhile (on
   // the web nothing waits, and it comes once the first screen is up).
-  if (bridge.present) void fetchTheRest().catch(() => undefined);
+  if (bridge.present) {
+    void fetchTheRest().catch(() => undefined);
+    // The launch screen's migration too (its module only: no component exists before the start block).
+    void import('@/storage/MigrationHelper').catch(() => undefined);
+  }
   try {
     await bridgeStep(bridge);
   } catch (error) {
