@@ -31,6 +31,15 @@ async function phone(browser: Browser): Promise<Page> {
 async function home(page: Page, url: string): Promise<void> {
   await page.goto(url + '/app/?platform=android');
   await page.waitForFunction(() => document.body.classList.contains('home') && !!document.querySelector('.addservice-tile'), null, { timeout: 60000 });
+  // A first start of the product build shows the tutorial, then the hint at the Plus button.
+  const tutorial = page.locator('.tutorial');
+  if (await tutorial.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
+    for (let n = 0; n < 12 && !(await page.locator('.tutorial-finish').isVisible()); n++) await page.locator('.tutorial-next').click();
+    await page.locator('.tutorial-finish').click();
+    await tutorial.waitFor({ state: 'detached', timeout: 10000 });
+  }
+  const hint = page.locator('.settings-hint-button');
+  if (await hint.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false)) await hint.click();
   // The announcement of a first start is closed first.
   const announcement = page.locator('[data-testid="homepage"]');
   if (await announcement.waitFor({ state: 'visible', timeout: 8000 }).then(() => true, () => false)) {
@@ -66,9 +75,9 @@ async function tabAndScripts(browser: Browser) {
   const before = [...scripts];
   const t0 = Date.now();
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme-theme', { timeout: 30000 });
+  await page.locator('.aroundme-theme').first().waitFor({ timeout: 30000 });
   const themes = Date.now() - t0;
-  await page.waitForSelector('.aroundme .leaflet-tile-loaded', { timeout: 30000 });
+  await page.locator('.aroundme .leaflet-tile-loaded').first().waitFor({ timeout: 30000 });
   const tiles = Date.now() - t0;
   await page.waitForTimeout(1000);
   const added = scripts.slice(before.length);
@@ -82,11 +91,14 @@ async function tabAndScripts(browser: Browser) {
 async function glassTheme(browser: Browser) {
   const app = await buildApp({ staticRoot: DIST_TEST, seed: 42 });
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  // The demo back-end seeds its places on the first request for any of them (about half a second):
+  // asked once here, so the tap measures the app and not the demo's own start.
+  await app.inject({ method: 'GET', url: '/UsefulPlace/api/usefulplace/AC01' });
   const page = await phone(browser);
   await home(page, url);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme-theme', { timeout: 30000 });
+  await page.locator('.aroundme-theme').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
   const t0 = Date.now();
   await page.locator('.aroundme-theme[data-theme="AC"]').click();
@@ -109,7 +121,7 @@ async function glassTheme(browser: Browser) {
   });
   const reloads = (await page.evaluate('window.__reloads')) as number;
   await page.getByRole('button', { name: 'Liste' }).click();
-  await page.waitForSelector('.item-list-rows .item-row');
+  await page.locator('.item-list-rows .item-row').first().waitFor({ timeout: 30000 });
   const scroll = await frames(page, async () => {
     for (let step = 0; step < 60; step++) {
       await page.evaluate(() => document.querySelector('.item-list-body')?.scrollBy(0, 400));
@@ -121,6 +133,9 @@ async function glassTheme(browser: Browser) {
   await app.close();
   return { cards, pan, reloads, scroll, rows };
 }
+
+// Waits go through locators: an element handle (`waitForSelector`) would keep each closed list's
+// DOM, and with it the whole screen, alive in the page and count as a leak.
 
 /** Waits until the page expression is true (evaluated through the debugger: the page's policy refuses eval). */
 async function until(page: Page, expression: string): Promise<void> {
@@ -135,7 +150,7 @@ async function heap(browser: Browser) {
   await home(page, url);
   await page.evaluate(`window.__tolv.registry.get('Logger').enabled(false)`);
   await page.locator('#aroundme').click();
-  await page.waitForSelector('.aroundme .leaflet-tile-loaded', { timeout: 30000 });
+  await page.locator('.aroundme .leaflet-tile-loaded').first().waitFor({ timeout: 30000 });
   const used = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
@@ -144,13 +159,15 @@ async function heap(browser: Browser) {
   await cdp.send('Performance.enable');
   const open = async () => {
     await page.locator('.aroundme-theme[data-theme="CU"]').click();
-    await page.waitForSelector('.item-list .slicker .item-card', { timeout: 30000 });
+    await page.locator('.item-list .slicker .item-card').first().waitFor({ timeout: 30000 });
     await until(page, 'window.__tolv.AppContext.onTransition === false');
     await page.waitForTimeout(300);
     await page.evaluate(() => window.postMessage({ type: 'tolv-device', action: 'back' }, window.location.origin));
     await page.waitForFunction(() => !document.querySelector('.item-list'), null, { timeout: 30000 });
     await until(page, 'window.__tolv.AppContext.onTransition === false');
   };
+  // Two lists first: the engine's compiled code for these screens is not a leak.
+  await open();
   await open();
   const start = await used();
   for (let n = 0; n < Number(process.env.TOLV_BENCH_LISTS ?? 10); n++) await open();

@@ -2,17 +2,20 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { busyAgainstIdle } from './harness.ts';
+import { busyAgainstIdle, shiftDate } from './harness.ts';
 
 // The five daily-life tiles in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, both
 // clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
 //  - frame times while the weather detail opens (goal p95 ≤ 16.7 ms, no long task over 50 ms);
 //  - frame times while a finger swipes the school-menu and the air-quality day carousels (same goals);
-//  - main-thread time these five tiles add to one refresh cycle answered from the cache (goal ≤ 0.5 ms).
+//  - main-thread time these five tiles add to one refresh cycle answered from the cache (goal ≤ 0.5 ms);
+//  - the first screen's JS with the five tiles subscribed against an empty dashboard, product build
+//    (dist/, `npx vite build`), as sent, cold cache (goal: no more than the empty dashboard's).
 // Prints the figures; asserts nothing. Run: node --import tsx bench/dailylife.bench.ts
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? ROOT + 'dist-test';
+const DIST = process.env.TOLV_BENCH_DIST ?? ROOT + 'dist';
 const CPU_SLOWDOWN = 4;
 const DEMO = new Date(2030, 4, 15, 10, 2);
 const tolv = '(window.__tolv)';
@@ -33,8 +36,8 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function seededPhone(browser: Browser, baseUrl: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
+  await shiftDate(context, DEMO);
   const page = await context.newPage();
-  await page.clock.install({ time: DEMO });
   const cdp = await context.newCDPSession(page);
   const home = `location.hash.startsWith('#/home') && document.body.classList.contains('home') && !document.querySelector('.sim-splash')`;
   await page.goto(baseUrl + '/app/?platform=android');
@@ -101,6 +104,45 @@ async function refreshCost(page: Page, cdp: CDPSession, only = ''): Promise<{ bu
   return { busy: median(busy), idle: median(quiet) };
 }
 
+const FIVE_PRESENT = `['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n)) && !!document.querySelector('.addservice-tile')`;
+const FIVE_SHOWN = `['weather','airquality','security','school','swimmingpool'].every((n) => document.querySelector('.tile.' + n + ':not(.unavailable) .tile-spoken'))`;
+const EMPTY_SHOWN = `!!document.querySelector('.tile.alert-tile:not(.unavailable)') && !!document.querySelector('.addservice-tile')`;
+
+/** The scripts a cold start receives (bytes as sent) until `ready`, the subscriptions stored before. */
+type Sent = { url: string; bytes: number };
+const total = (list: Sent[]) => list.reduce((sum, s) => sum + s.bytes, 0);
+
+/** The scripts of a cold start until the dashboard shows (`first`), then until its tiles have data (`all`). */
+async function firstScreenJs(baseUrl: string, subscriptions: unknown[]): Promise<{ first: Sent[]; all: Sent[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'fr-FR', timezoneId: 'Europe/Paris', bypassCSP: true });
+  await shiftDate(context, DEMO);
+  const page = await context.newPage();
+  await page.goto(baseUrl + '/app/');
+  await page.waitForFunction(EMPTY_SHOWN, null, { timeout: 60_000 });
+  // The product build has no debug handle: a desktop browser keeps its preferences in the cache store.
+  const entry = { timestamp: DEMO.toISOString(), expire: null, flush: null, content: subscriptions };
+  await page.evaluate(`localStorage.setItem('tolv:subscriptions', ${JSON.stringify(JSON.stringify(entry))})`);
+  const cold = await context.newPage();
+  await page.close();
+  const cdp = await context.newCDPSession(cold);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const pending: Promise<Sent>[] = [];
+  let counting = true;
+  cold.on('response', (response) => {
+    if (!counting || response.url().endsWith('.wasm') || !/javascript/.test(response.headers()['content-type'] ?? '')) return;
+    pending.push(response.request().sizes().then((sizes) => ({ url: new URL(response.url()).pathname, bytes: sizes.responseBodySize })));
+  });
+  await cold.goto(baseUrl + '/app/', { waitUntil: 'commit' });
+  await cold.waitForFunction(subscriptions.length ? FIVE_PRESENT : EMPTY_SHOWN, null, { polling: 'raf', timeout: 60_000 });
+  const shown = pending.length;
+  await cold.waitForFunction(subscriptions.length ? FIVE_SHOWN : EMPTY_SHOWN, null, { polling: 'raf', timeout: 60_000 });
+  counting = false;
+  const all = await Promise.all(pending);
+  await context.close();
+  return { first: all.slice(0, shown), all };
+}
+
 if (!existsSync(DIST_TEST)) {
   console.log('No test build in dist-test/: run `npm run build:test` first.');
   process.exit(1);
@@ -129,6 +171,20 @@ try {
     console.log(`  of which ${service.padEnd(14)} ${ms(one.busy - one.idle)}`);
   }
   await close();
+
+  if (existsSync(DIST + '/app/index.html')) {
+    const product = await buildApp({ staticRoot: DIST, seed: 42 });
+    product.clock.set(DEMO.toISOString());
+    const productUrl = await product.listen({ port: 0, host: '127.0.0.1' });
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    const empty = await firstScreenJs(productUrl, []);
+    const five = await firstScreenJs(productUrl, SUBSCRIPTIONS);
+    const names = (list: Sent[]) => list.map((f) => f.url);
+    const added = five.all.filter((f) => !names(five.first).includes(f.url)).map((f) => f.url.replace(/^.*\//, ''));
+    console.log(`First screen JS (product build, as sent, cold): empty dashboard ${kb(total(empty.first))} in ${empty.first.length} files; with the five tiles ${kb(total(five.first))} in ${five.first.length} files (goal: no more)`);
+    console.log(`  then, until the five tiles have their data: ${kb(total(five.all) - total(five.first))} more: ${added.join(', ') || 'nothing'}`);
+    await product.close();
+  } else console.log('First screen JS: no product build in dist/ (`npx vite build`)');
 } finally {
   await browser.close();
   await server.close();

@@ -3,7 +3,8 @@ import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
 
 // A bench page under bench/pages/ is bundled on its own, served from a throwaway local server and
@@ -25,6 +26,8 @@ async function bundle(name: string, outDir: string): Promise<void> {
     root: pages,
     base: './',
     logLevel: 'warn',
+    // Pages may mount the app's own components.
+    plugins: [vue()],
     resolve: { alias: { '@': join(root, 'src') } },
     define: { __APP_VERSION__: JSON.stringify('bench'), __TEST_BUILD__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: join(pages, `${name}.html`) } },
@@ -99,4 +102,21 @@ export async function busyAgainstIdle(page: Page, cdp: CDPSession, cycle: string
     quiet.push((await taskTime(cdp)) - before);
   }
   return { busy, quiet };
+}
+
+/**
+ * Sets the page's calendar to `time` by shifting `Date` alone. Playwright's clock would fake the
+ * timers and `requestAnimationFrame` too (a 16 ms timer, not the browser's frames), so frame times
+ * measured under it say nothing about painting; here timers and frames stay the browser's own.
+ */
+export async function shiftDate(context: BrowserContext, time: Date): Promise<void> {
+  await context.addInitScript(`(() => {
+    const Real = Date;
+    const offset = ${time.getTime()} - Real.now();
+    class Shifted extends Real {
+      constructor(...args) { if (args.length) super(...args); else super(Real.now() + offset); }
+      static now() { return Real.now() + offset; }
+    }
+    globalThis.Date = Shifted;
+  })()`);
 }

@@ -13,6 +13,26 @@ describe('keys in addresses', () => {
   });
 });
 
+describe('personal data and photos in log lines', () => {
+  it('masks the e-mail inside a JSON query parameter and a personal parameter, keeping the rest', async () => {
+    const { maskUrl } = await import('./redact');
+    const features = encodeURIComponent(JSON.stringify([{ attributes: { EMAIL: 'lea@exemple.fr', TYPE: 3 } }]));
+    const shown = decodeURIComponent(maskUrl(`/arcgis/0/addFeatures?f=json&features=${features}&email=lea%40exemple.fr`));
+    expect(shown).not.toContain('lea');
+    expect(shown).toContain('"TYPE":3');
+    expect(shown).toContain('f=json');
+  });
+
+  it.each([
+    ['a list of byte values', { photo: Array.from({ length: 5000 }, (_, i) => i % 256) }, '<5000 octets>'],
+    ['Base64 text', { photo: 'A'.repeat(4000) }, '<4000 caractères Base64>'],
+  ])('shows %s as its size', async (_case, body, size) => {
+    const { maskBody, maskRequestKey } = await import('./redact');
+    expect(maskBody(body)).toEqual({ photo: size });
+    expect(maskRequestKey('/r/?x=1&data=' + JSON.stringify({ ...body, email: 'a@b.fr' }))).toBe(`/r/?x=1&data={"photo":"${size}","email":"***"}`);
+  });
+});
+
 describe('key and token parameters in a dump', () => {
   it.each([
     ['https://h/a?apiKey=k1&q=1', 'https://h/a?apiKey=***&q=1'],

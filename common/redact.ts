@@ -9,7 +9,7 @@ const SECRET_PARAMS = new Set(['apikey']);
 // Fields of a request body that identify a person.
 const PERSONAL_FIELD = /^(name|firstname|lastname|first_name|last_name|email|e-mail|mail|phone|telephone|mobile|cartopartiecontact)$/i;
 
-function rewriteQuery(url: string, rewrite: (key: string, pair: string) => string | null): string {
+function rewriteQuery(url: string, rewrite: (key: string, pair: string) => string | null, other: (key: string, pair: string) => string = (_key, pair) => pair): string {
   const hashAt = url.indexOf('#');
   const hash = hashAt >= 0 ? url.slice(hashAt) : '';
   const withoutHash = hashAt >= 0 ? url.slice(0, hashAt) : url;
@@ -24,16 +24,40 @@ function rewriteQuery(url: string, rewrite: (key: string, pair: string) => strin
     } catch {
       // A malformed escape stays as written.
     }
-    const next = SECRET_PARAMS.has(name.toLowerCase()) ? rewrite(key, pair) : pair;
+    const next = SECRET_PARAMS.has(name.toLowerCase()) ? rewrite(key, pair) : other(key, pair);
     if (next !== null) pairs.push(next);
   }
   const base = withoutHash.slice(0, queryAt);
   return (pairs.length ? `${base}?${pairs.join('&')}` : base) + hash;
 }
 
-/** The URL with every secret parameter's value shown as "***". */
+/**
+ * A query parameter as it may be shown: a personal one ("email=") masked, a JSON one (the feature
+ * service's "features=[{attributes: {EMAIL: …}}]") with its personal fields masked inside.
+ */
+function maskPair(key: string, pair: string): string {
+  const at = pair.indexOf('=');
+  if (at < 0) return pair;
+  let name = key;
+  let value = pair.slice(at + 1);
+  try {
+    name = decodeURIComponent(key);
+    value = decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return pair;
+  }
+  if (PERSONAL_FIELD.test(name) && value !== '') return `${key}=${MASK}`;
+  if (!/^\s*[[{]/.test(value)) return pair;
+  try {
+    return `${key}=${encodeURIComponent(JSON.stringify(maskBody(JSON.parse(value))))}`;
+  } catch {
+    return pair;
+  }
+}
+
+/** The URL with every secret parameter's value shown as "***", and no personal field in clear. */
 export function maskUrl(url: string): string {
-  return rewriteQuery(url, (key) => `${key}=${MASK}`);
+  return rewriteQuery(url, (key) => `${key}=${MASK}`, maskPair);
 }
 
 /** The URL without its secret parameters: the form used in request keys. */
@@ -41,9 +65,14 @@ export function stripSecrets(url: string): string {
   return rewriteQuery(url, () => null);
 }
 
-/** A copy of a request body with the personal fields masked, at any depth. */
+// A photo travels as a long list of byte values or as Base64 text: a log line shows its size.
+const isByteList = (value: unknown[]): boolean => value.length > 64 && value.every((b) => typeof b === 'number');
+const isLongBase64 = (value: string): boolean => value.length > 256 && /^(data:[\w/+.-]+;base64,)?[A-Za-z0-9+/=\s]+$/.test(value.slice(0, 300));
+
+/** A copy of a request body with the personal fields masked and photo bytes given as a size, at any depth. */
 export function maskBody(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(maskBody);
+  if (Array.isArray(body)) return isByteList(body) ? `<${body.length} octets>` : body.map(maskBody);
+  if (typeof body === 'string' && isLongBase64(body)) return `<${body.length} caractères Base64>`;
   if (body === null || typeof body !== 'object') return body;
   const masked: Record<string, unknown> = {};
   for (const [field, value] of Object.entries(body as Record<string, unknown>)) {

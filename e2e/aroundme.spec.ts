@@ -163,8 +163,9 @@ test('recenter opens the address search: one request, a choice moves the map wit
   await expect.poll(async () => (await centre()).circle).toBe(0);
 });
 
-test('the transport theme: mode chips, a stop area opens its lines with times', async ({ page }) => {
+test('the transport theme: mode chips, a stop area opens its lines with times, a line its departures; their page tags', async ({ page, control }) => {
   test.setTimeout(90_000);
+  await control.request('DELETE', '/__control/tags');
   await openApp(page, 'platform=android');
   await closeAnnouncement(page);
   await openTab(page);
@@ -183,6 +184,20 @@ test('the transport theme: mode chips, a stop area opens its lines with times', 
   await expect(page.locator('.stop-row .mini-loader')).toHaveCount(0, { timeout: 10_000 });
   await settled(page);
   await expectNoSeriousA11yViolations(page, 'stop area lines');
+  await page.locator('.stop-row').first().click();
+  await expect(page.locator('.olm-stop')).toBeVisible({ timeout: 15_000 });
+  await settled(page);
+  type Hit = { hit: string; page?: { name: string; chapter1?: string }; customVars?: { site: Record<string, string> } };
+  const tags = async () => ((await control.request('GET', '/__control/tags')) as { result: Hit[] }).result.filter((hit) => hit.hit === 'page');
+  await expect
+    .poll(async () => (await tags()).map((hit) => [hit.page?.name, hit.page?.chapter1, hit.customVars?.site['2']]), { timeout: 10_000 })
+    .toEqual(
+      expect.arrayContaining([
+        ['liste', 'autour_de_moi', '[recherche]'],
+        ['selection', 'autour_de_moi', '[service]'],
+        ['tuile', 'autour_de_moi', '[service]'],
+      ]),
+    );
 });
 
 test('offline after a visit the theme opens from the cache; a theme never opened does not open; the footer hides below the first level', async ({ page, control }) => {

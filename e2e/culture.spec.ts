@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, expectNoSeriousA11yViolations, openAppAt, test, type Control } from './support';
 import type { Page } from '@playwright/test';
 
@@ -100,4 +101,73 @@ test('with the back-end unreachable, the news show their cached list with the ma
   await expect(page.locator('.message-bar.visible')).toHaveCount(0);
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, 'news offline');
+});
+
+test('the weekend filter set on a Wednesday opens on Saturday; the arrows go Saturday, Sunday, next Saturday and back', async ({ page, control }) => {
+  await atDemoClock(page, control);
+  await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await page.getByLabel('Uniquement le week-end').check();
+  await page.getByRole('button', { name: 'Valider' }).click();
+  const day = page.locator('.events-date-text');
+  await expect(day).toContainText('samedi 4 mai');
+  await expect(page.locator('.events-summary-text')).toContainText('Weekend');
+  // Saturday is the first weekend day to come: nothing before it to go back to.
+  await expect(page.getByRole('button', { name: 'Jour précédent' })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'agenda on the weekend');
+  const next = page.getByRole('button', { name: 'Jour suivant' });
+  await next.click();
+  await expect(day).toContainText('dimanche 5 mai');
+  await next.click();
+  await expect(day).toContainText('samedi 11 mai');
+  await page.getByRole('button', { name: 'Jour précédent' }).click();
+  await expect(day).toContainText('dimanche 5 mai');
+});
+
+test.describe('in a desktop browser', () => {
+  test('"Ajouter au calendrier" downloads the event as an .ics file', async ({ page, control }) => {
+    await control.request('POST', '/__control/clock', { now: WEDNESDAY.toISOString() });
+    await page.clock.install({ time: WEDNESDAY });
+    await page.goto('/app/');
+    await page.waitForFunction(() => location.hash.startsWith('#/home') && document.body.classList.contains('home'), null, { timeout: 20_000 });
+    const announcement = page.getByTestId('homepage');
+    if (await announcement.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) await page.locator('.homepage-close').click();
+    await page.getByRole('navigation').getByRole('button', { name: 'Agenda' }).click();
+    await page.waitForURL(/#\/events/);
+    await page.locator('.event-open').first().click();
+    const title = ((await page.locator('.item-detail-name').textContent()) ?? '').trim();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Ajouter au calendrier' }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.ics$/);
+    const text = (await readFile((await file.path()) as string, 'utf8')).replace(/\r\n[ \t]/g, '');
+    expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
+    expect(text).toContain('BEGIN:VEVENT');
+    expect(text).toMatch(/DTSTART:\d{8}T\d{6}Z?/);
+    expect(text).toContain('SUMMARY:' + title.replace(/[,;\\]/g, (c) => '\\' + c));
+    await expectNoSeriousA11yViolations(page, 'event detail on a desktop');
+  });
+});
+
+test('with the back-end unreachable, the agenda shows its cached day with the mark', async ({ page, control }) => {
+  await atDemoClock(page, control);
+  const footer = page.getByRole('navigation');
+  await footer.getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  const rows = page.locator('#events-page .event-row');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  await footer.getByRole('button', { name: 'Accueil' }).click();
+  await page.waitForURL(/#\/home/);
+  await control.offline(true);
+  await page.clock.runFor(6 * 60_000);
+  await footer.getByRole('button', { name: 'Agenda' }).click();
+  await page.waitForURL(/#\/events/);
+  await expect(page.locator('#events-page .freshness-mark')).toContainText('Service injoignable · mis à jour à');
+  await expect(rows).toHaveCount(count);
+  await page.clock.runFor(4000);
+  await expect(page.locator('.message-bar.visible')).toHaveCount(0);
+  await page.waitForTimeout(600);
+  await expectNoSeriousA11yViolations(page, 'agenda offline');
 });

@@ -88,6 +88,13 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await shot(page, 'air-detail');
   await detail.getByRole('button', { name: 'Jour suivant' }).click();
   await expect(detail.locator('.air-day')).toHaveText('jeudi 16 mai');
+  // "Plus d'infos": the air agency's site in the browser.
+  await detail.getByRole('button', { name: "Plus d'infos" }).click();
+  await page.clock.runFor(150);
+  await expect(page.locator('.sim-outside')).toContainText('air-quiravel.example');
+  await expectNoSeriousA11yViolations(page, 'air agency site');
+  await page.locator('.sim-outside').getByRole('button').first().click();
+  await expect(page.locator('.sim-outside')).toHaveCount(0);
 
   await detail.getByRole('tab', { name: 'Pollens' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer' })).toBeVisible();
@@ -102,6 +109,12 @@ test('air quality: a town, its index and days, following Graminées from the emp
   await expect(detail.locator('.air-pollen .sr-only')).toHaveText(['Graminées, Émission en cours']);
   expect(await readPreference<Record<string, boolean>>(page, 'pollens')).toMatchObject({ GRAMINEES: true, FRENE: false });
   await shot(page, 'air-pollens');
+  // "Plus d'infos" under the pollens: the pollen-alert site.
+  await detail.getByRole('button', { name: "Plus d'infos" }).click();
+  await page.clock.runFor(150);
+  await expect(page.locator('.sim-outside')).toContainText('pollens-quiravel.example');
+  await page.locator('.sim-outside').getByRole('button').first().click();
+  await expect(page.locator('.sim-outside')).toHaveCount(0);
   await detail.getByRole('tab', { name: 'Pollution' }).click();
   await expect(page.getByRole('button', { name: 'Filtrer' })).toHaveCount(0);
 
@@ -169,6 +182,8 @@ test('school: a town, a school, the next menu day on the tile, a tab per menu, t
   await addService(page, 'Écoles');
   await page.getByRole('button', { name: 'Quiravel', exact: true }).click();
   await expect(page.getByText('École maternelle Lanterniers').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'school list');
+  await expect(page.getByRole('button', { name: /^École maternelle Lanterniers(, |$)/ }).first()).toBeVisible();
   await page.getByText('École maternelle Lanterniers').first().click();
   const tile = page.locator('button.tile-content.school');
   await expect(tile).toHaveAccessibleName('École maternelle Lanterniers, jeudi 16 mai');
@@ -189,6 +204,8 @@ test('school: a town, a school, the next menu day on the tile, a tab per menu, t
 test('swimming pool: from the list, closed until a date on the tile and in the hours', async ({ page, control }) => {
   await atDemoClock(page, control);
   await addService(page, 'Piscines');
+  await expect(page.getByText('Centre nautique Rosalie-Fenestrier').first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'pool list');
   await page.getByText('Centre nautique Rosalie-Fenestrier').first().click();
   const tile = page.locator('button.tile-content.swimmingpool');
   await expect(tile).toHaveAccessibleName('Centre nautique Rosalie-Fenestrier, Fermé');

@@ -103,6 +103,8 @@ test('the Plus menu: its rows in order, the notice opens its page and its dot st
     'Didacticiel',
     'Description des services',
     "Numéros d'urgences",
+    // The opinion form, part of the build with the participation subsystem.
+    'Votre avis, vos remarques',
     'Configuration technique',
     'À propos',
   ]);

@@ -267,6 +267,43 @@ export function iconSvg(name: IconName): string {
 `;
 }
 
+
+// Waste collection and the sorting guide: the bins, the sorting containers 1 to 8 and the two
+// empty states, drawn in the icons' line style with the bins' colours as a light fill.
+const BLUE_BIN = '#017ABC';
+const YELLOW_BIN = '#FEB704';
+const picture = (markup, size = 24) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size * 2}" height="${size * 2}" fill="none" stroke="${NAVY}" stroke-width="${size === 24 ? 1.6 : 3}" stroke-linecap="round" stroke-linejoin="round">${markup}</svg>\n`;
+const wheelieBin = (colour) =>
+  `<path d="m6 6.5 .9 9.6a1.5 1.5 0 0 0 1.5 1.4h7.2a1.5 1.5 0 0 0 1.5-1.4L18 6.5z" fill="${colour}"/><path d="M4.5 6.5h15"/><path d="M9.5 6.5 10 4h4l.5 2.5"/><path d="M10 9.5v4.5M14 9.5v4.5"/><circle cx="8.5" cy="20.3" r="1.3"/><circle cx="15.5" cy="20.3" r="1.3"/>`;
+const container = (colour, sign) => `<rect x="4" y="5" width="16" height="15" rx="2.5" fill="${colour}"/><path d="M4 9h16"/><path d="M9 20v1.5M15 20v1.5"/>${sign}`;
+export const WASTE_PICTURES = {
+  'wastecollection/bin-blue': wheelieBin(BLUE_BIN),
+  'wastecollection/bin-yellow': wheelieBin(YELLOW_BIN),
+  // 1 glass: a dome with round holes.
+  'wastecollection/wastecontainer1': '<path d="M5 21V11a7 7 0 0 1 14 0v10z" fill="#7fc97f"/><circle cx="9.5" cy="10.5" r="1.3"/><circle cx="14.5" cy="10.5" r="1.3"/><path d="M4 21h16"/>',
+  // 2 paper: a slot.
+  'wastecollection/wastecontainer2': container('#8ec5ea', '<path d="M8.5 7h7"/><path d="M8 13h8M8 16h5"/>'),
+  // 3 packaging: the recycling arrows (also the container of unknown kind).
+  'wastecollection/wastecontainer3': container(YELLOW_BIN, '<path d="M9 15.5a3.2 3.2 0 0 0 5.5.8M15 13a3.2 3.2 0 0 0-5.4-1.5"/><path d="M8.5 7h7"/>'),
+  // 4 textiles: a hanger.
+  'wastecollection/wastecontainer4': container('#d7b5e8', '<path d="M12 11.5a1.3 1.3 0 1 1 1.3 1.3L12 14l-4.5 3h9z"/><path d="M8.5 7h7"/>'),
+  // 5 household waste: a bag.
+  'wastecollection/wastecontainer5': container('#9fb3bf', '<path d="M9 12.5h6l.8 5.5H8.2z"/><path d="M10.5 12.5 12 11l1.5 1.5"/><path d="M8.5 7h7"/>'),
+  // 6 compost: a leaf.
+  'wastecollection/wastecontainer6': container('#c3e08a', '<path d="M8.5 17.5c0-4 2.5-6.5 7-6.5 0 4.5-2.5 6.5-7 6.5z"/><path d="m8.5 17.5 4-3.5"/><path d="M8.5 7h7"/>'),
+  // 7 batteries.
+  'wastecollection/wastecontainer7': container('#f5a3a3', '<rect x="9.5" y="11.5" width="5" height="7" rx="1"/><path d="M11 10.8h2M12 13.5v2M11 14.5h2"/><path d="M8.5 7h7"/>'),
+  // 8 cooking oil: a drop.
+  'wastecollection/wastecontainer8': container('#f6d77a', '<path d="M12 11c1.8 2.3 2.7 3.8 2.7 5a2.7 2.7 0 0 1-5.4 0c0-1.2.9-2.7 2.7-5z"/><path d="M8.5 7h7"/>'),
+};
+export const WASTE_EMPTY_STATES = {
+  // No collection found at this address: a bin under a question mark.
+  wastecollection: '<path d="m30 44 3 34a4 4 0 0 0 4 3.6h22a4 4 0 0 0 4-3.6L66 44z"/><path d="M24 44h48"/><path d="M40 44l2-7h12l2 7"/><path d="M42 54v18M54 54v18"/><path d="M42 20a6 6 0 1 1 8 5.7c-1.3.5-2 1.6-2 3V31"/><circle cx="48" cy="36" r="0.6"/><path d="M14 88h68" stroke-dasharray="4 6"/>',
+  // No kind of waste found: a magnifier over the recycling arrows.
+  waste: '<circle cx="42" cy="42" r="22"/><path d="m58 58 20 20"/><path d="M32 47a10 10 0 0 0 17 2.5M52 37a10 10 0 0 0-17-2.5"/><path d="M31 31v5h5M53 53v-5h-5"/><path d="M14 88h68" stroke-dasharray="4 6"/>',
+};
+
 async function renderPngs() {
   const { chromium } = await import('playwright-core');
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' });
@@ -291,6 +328,9 @@ if (isMain) {
   writeFileSync(join(ROOT, 'src', 'styles', 'icons.ts'), iconsModule());
   writeFileSync(join(ROOT, 'public', 'img', 'icon.svg'), APP_ICON);
   writeFileSync(join(ROOT, 'public', 'favicon.svg'), FAVICON);
+  mkdirSync(join(ROOT, 'public', 'img', 'wastecollection'), { recursive: true });
+  for (const [name, markup] of Object.entries(WASTE_PICTURES)) writeFileSync(join(ROOT, 'public', 'img', `${name}.svg`), picture(markup));
+  for (const [name, markup] of Object.entries(WASTE_EMPTY_STATES)) writeFileSync(join(ROOT, 'public', 'img', 'empty-states', `${name}.svg`), picture(markup, 96));
   if (process.argv.includes('--png')) await renderPngs();
   console.log(`${Object.keys(ICONS).length} icons written`);
 }

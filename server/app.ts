@@ -5,6 +5,8 @@ import { createClock, type Clock } from './clock.ts';
 import { FaultStore, installFaults } from './faults.ts';
 import { seedFrom } from './data/random.ts';
 import { NotificationStore } from './data/notifications.ts';
+import { ReceivedStore } from './data/reports.ts';
+import { FeatureStore } from './data/features.ts';
 import { maskUrl } from '../common/redact.ts';
 import { headerPolicy, readPagePolicy } from '../common/contentSecurityPolicy.ts';
 import { readFileSync } from 'node:fs';
@@ -31,6 +33,12 @@ declare module 'fastify' {
     faults: FaultStore;
     /** Registrations, tags and pushes of the notification service. */
     notifications: NotificationStore;
+    /** The published version of the sorting guide (1 at start and after a reset). */
+    wasteGuide: { version: number };
+    /** The reports and opinions received since the last reset. */
+    received: ReceivedStore;
+    /** The contributions, comments, likes and photos the feature services received since the last reset. */
+    featureStore: FeatureStore;
   }
 }
 
@@ -67,6 +75,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('seed', options.seed ?? seedFrom(undefined));
   app.decorate('faults', new FaultStore());
   app.decorate('notifications', new NotificationStore(app.seed));
+  app.decorate('wasteGuide', { version: 1 });
+  app.decorate('received', new ReceivedStore());
+  app.decorate('featureStore', new FeatureStore(app.seed));
 
   // Answers in French, like every text of the back-end; an unexpected error shows no internals.
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ message: 'Ressource introuvable' }));

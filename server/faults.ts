@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 // Fault injection for tests and the device panel: a rule matches URL paths (glob, or a regular
 // expression) and replaces the normal answer; the offline switch drops every API connection.
 
-export const FAULT_KINDS = ['status', 'timeout', 'malformed', 'wrongShape', 'drop', 'delay', 'body'] as const;
+export const FAULT_KINDS = ['status', 'timeout', 'malformed', 'wrongShape', 'drop', 'delay', 'body', 'lateAnswer'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {
@@ -123,6 +123,9 @@ function sendBody(reply: FastifyReply, status: number, body: unknown): FastifyRe
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(body ?? null));
 }
 
+/** Requests whose answer waits, and for how long (the "lateAnswer" rules). */
+const lateAnswers = new WeakMap<FastifyRequest, number>();
+
 /** Applies the offline switch and the first matching rule before any API route runs. */
 export async function applyFault(
   faults: FaultStore,
@@ -137,6 +140,10 @@ export async function applyFault(
   switch (rule.kind) {
     case 'delay':
       await faults.wait(rule.delayMs ?? 0);
+      return;
+    case 'lateAnswer':
+      // The request is handled (a report recorded) at once; only its answer is held.
+      lateAnswers.set(request, rule.delayMs ?? 0);
       return;
     case 'timeout':
       await faults.wait(rule.delayMs ?? DEFAULT_HOLD_MS);
@@ -157,6 +164,10 @@ export async function applyFault(
 /** Installs the faults on every request, unknown paths included, except those `spare` keeps. */
 export function installFaults(app: FastifyInstance, faults: FaultStore, spare: (request: FastifyRequest) => boolean): void {
   app.addHook('onRequest', async (request, reply) => (spare(request) ? undefined : applyFault(faults, request, reply)));
+  app.addHook('onSend', async (request) => {
+    const late = lateAnswers.get(request);
+    if (late !== undefined) await faults.wait(late);
+  });
   // Held requests must not keep the server from closing.
   app.addHook('preClose', async () => faults.releaseAll());
 }

@@ -6,6 +6,7 @@ import { SimulatedPhoneBridge } from '@/platform/SimulatedPhoneBridge';
 import '@/storage/LocalStorageHelper';
 import '@/storage/PreferencesHelper';
 import { openDB } from '@/storage/openDB';
+import { longestBlock } from './longestBlock';
 
 // Runs in Chromium: the cost of one preference write on the simulated phone with a 2 MB
 // reference file already in the database, against the same write on the cache store.
@@ -37,25 +38,6 @@ function stats(samples: number[]): Stats {
   return { mean: samples.reduce((a, b) => a + b, 0) / samples.length, median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
 }
 
-/** Longest gap between two turns of the screen thread while `work` runs. */
-async function longestBlock(work: () => Promise<unknown>): Promise<number> {
-  const channel = new MessageChannel();
-  let last = performance.now();
-  let longest = 0;
-  let running = true;
-  channel.port1.onmessage = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) channel.port2.postMessage(0);
-  };
-  channel.port2.postMessage(0);
-  await work();
-  await new Promise((r) => setTimeout(r, 20));
-  running = false;
-  channel.port1.close();
-  return longest;
-}
 
 function referenceFile(bytes: number): Record<string, unknown> {
   const stopAreas: unknown[] = [];

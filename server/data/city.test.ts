@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CITY, distanceMeters, nearestStreets, stopArea, street, town } from './city.ts';
+import { CITY, distanceMeters, insideMetropolis, nearestStreets, stopArea, street, town } from './city.ts';
 
 describe('the demo city', () => {
   it('holds together: every reference names something of the city, every code is its own', () => {
@@ -29,5 +29,13 @@ describe('the demo city', () => {
     const [first] = nearestStreets(street('Q03').from, 1);
     expect(first.id).toBe('Q03');
     expect(() => street('nowhere')).toThrow('No street nowhere');
+  });
+});
+
+describe('the metropolis boundary', () => {
+  it('holds every town and street of the metropolis and none of the towns outside', () => {
+    for (const t of CITY.towns) expect(insideMetropolis(t.center)).toBe(true);
+    for (const s of CITY.streets) expect(insideMetropolis(s.from) && insideMetropolis(s.to)).toBe(true);
+    for (const t of CITY.outsideTowns) expect(insideMetropolis(t.center)).toBe(false);
   });
 });

@@ -86,6 +86,11 @@ export interface City {
   network: { id: 'olm'; name: string };
   stopAreas: readonly StopArea[];
   lines: readonly Line[];
+  /** The metropolis' boundary. */
+  outline: readonly LatLon[];
+  /** Neighbouring towns outside the boundary, and their streets: addresses, not the metropolis. */
+  outsideTowns: readonly Town[];
+  outsideStreets: readonly Street[];
 }
 
 const CENTER: LatLon = { lat: 46.635, lon: 2.741 };
@@ -208,6 +213,17 @@ const STOP_ROWS: [id: string, name: string, position: Km][] = [
   ['OLM:1032', 'Séraphine-Malaure', [-1.4, 1]],
 ];
 
+// The metropolis' boundary, clockwise from the west: reports and contributions outside it are
+// refused, like the real services do. Every town above lies well inside.
+const OUTLINE: Km[] = [
+  [-11, -3], [-10, 3.5], [-8.5, 7.5], [-3, 8.5], [-0.5, 11.5], [2.5, 11], [5, 7.5], [9, 5.5], [12.5, 2.5],
+  [13, -1], [11.5, -5.5], [6.5, -7.5], [1.5, -11.5], [-2.5, -11.5], [-6, -7.5], [-10, -5],
+];
+
+// A town just outside the boundary, found by the address search: a resident may well pick it.
+const OUTSIDE_TOWN_ROWS: typeof TOWN_ROWS = [['99016', '99160', 'Fontbrune', [16, 2]]];
+const OUTSIDE_STREET_ROWS: typeof STREET_ROWS = [['X01', 'Rue des Amandiers-Hauts', '99016', [15.6, 1.8], [16.4, 2.3], 48]];
+
 const stops = (...numbers: number[]): string[] => numbers.map((n) => `OLM:${1000 + n}`);
 
 const LINES: Line[] = [
@@ -248,7 +264,22 @@ export const CITY: City = Object.freeze<City>({
   network: { id: 'olm', name: 'Réseau OLM' },
   stopAreas: STOP_ROWS.map(([id, name, p]) => ({ id, name, town: nearestTown(at(...p)).code, position: at(...p) })),
   lines: LINES,
+  outline: OUTLINE.map((p) => at(...p)),
+  outsideTowns: OUTSIDE_TOWN_ROWS.map(([code, postcode, name, c]) => ({ code, postcode, name, center: at(...c) })),
+  outsideStreets: OUTSIDE_STREET_ROWS.map(([id, name, town, from, to, lastNumber]) => ({ id, name, town, from: at(...from), to: at(...to), lastNumber })),
 });
+
+/** Whether a point lies inside the metropolis' boundary (even-odd rule on the outline). */
+export function insideMetropolis(point: LatLon): boolean {
+  let inside = false;
+  const ring = CITY.outline;
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i];
+    const b = ring[j];
+    if (a.lat > point.lat !== b.lat > point.lat && point.lon < ((b.lon - a.lon) * (point.lat - a.lat)) / (b.lat - a.lat) + a.lon) inside = !inside;
+  }
+  return inside;
+}
 
 function find<T>(items: readonly T[], test: (item: T) => boolean, what: string): T {
   const found = items.find(test);
@@ -257,7 +288,8 @@ function find<T>(items: readonly T[], test: (item: T) => boolean, what: string):
 }
 
 /** The town of a commune code; throws on an unknown code (a fault in the demo data). */
-export const town = (code: string): Town => find(CITY.towns, (t) => t.code === code, `town ${code}`);
+export const town = (code: string): Town =>
+  find([...CITY.towns, ...CITY.outsideTowns], (t) => t.code === code, `town ${code}`);
 export const street = (id: string): Street => find(CITY.streets, (s) => s.id === id, `street ${id}`);
 export const stopArea = (id: string): StopArea => find(CITY.stopAreas, (s) => s.id === id, `stop area ${id}`);
 export const streetsOf = (townCode: string): Street[] => CITY.streets.filter((s) => s.town === townCode);

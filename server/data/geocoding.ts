@@ -171,7 +171,7 @@ const rank = (item: GeoItem): number => (item.resultType === 'houseNumber' ? 0 :
 export function autosuggest(seed: number, query: SuggestQuery): GeoItem[] {
   const { number, terms } = splitQuery(query.q);
   const found: GeoItem[] = [];
-  for (const s of CITY.streets) {
+  for (const s of [...CITY.streets, ...CITY.outsideStreets]) {
     const t = town(s.town);
     if (!matches(terms, wordsOf(`${s.name} ${t.name} ${t.postcode}`))) continue;
     const n = number ? parseInt(number, 10) : 0;
@@ -199,7 +199,7 @@ export function autosuggest(seed: number, query: SuggestQuery): GeoItem[] {
  */
 export function reverseGeocode(seed: number, at: LatLon, limit: number, radius = REVERSE_REACH): GeoItem[] {
   const reach = Math.min(radius, REVERSE_REACH);
-  const near = CITY.streets
+  const near = [...CITY.streets, ...CITY.outsideStreets]
     .map((s) => ({ s, d: distanceToStreet(at, s) }))
     .filter(({ d }) => d <= reach)
     .sort((a, b) => a.d - b.d);

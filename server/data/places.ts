@@ -53,6 +53,7 @@ export const THEMES: readonly PlaceTheme[] = [
       cat('AC03', 'Composteurs collectifs'),
       cat('AC04', 'Toilettes publiques'),
       cat('AC05', 'Recycleries'),
+      cat('AC06', 'Points tri', ['AC0601']),
     ],
   },
   { code: 'CU', label: 'Culture', categories: [cat('CU01', 'Bibliothèques', ['41']), cat('CU02', 'Cinémas', ['42']), cat('CU03', 'Musées'), cat('CU04', 'Salles de spectacle')] },
@@ -69,6 +70,8 @@ export const THEMES: readonly PlaceTheme[] = [
 
 export const PLACE_COUNT = 1500;
 export const GLASS_POINTS = 350;
+/** Sorting containers (types 1 to 8), drawn after the other places from their own stream. */
+export const WASTE_CONTAINERS = 120;
 
 export interface TimetableDayRow {
   date: string;
@@ -109,6 +112,8 @@ export interface PlaceRecord {
   hasAlerts?: boolean;
   /** Libraries: the state the library service sends, in the letter case it comes in. */
   state?: string;
+  /** Sorting containers: the kind of container (1 to 8); one has none. */
+  containerType?: number;
 }
 
 const LIST_FIELDS = ['id', 'name', 'address', 'zipCode', 'city', 'latitude', 'longitude', 'idFiltre', 'subCategories', 'timetable', 'closedUntil', 'timeTablePrecision'] as const;
@@ -117,6 +122,7 @@ const PLACE_WORDS: Record<string, string[]> = {
   AC01: ['Colonne à verre'],
   AC02: ['Déchèterie'],
   AC05: ['Recyclerie'],
+  AC06: ['Point tri'],
   CU01: ['Bibliothèque', 'Médiathèque'],
   CU02: ['Cinéma'],
   SP01: ['Piscine', 'Centre nautique'],
@@ -189,7 +195,7 @@ function nearestStops(point: LatLon): string[] {
 
 function categoryPlan(): { theme: PlaceTheme; category: PlaceCategory; count: number }[] {
   const plan: { theme: PlaceTheme; category: PlaceCategory; count: number }[] = [];
-  const others = THEMES.flatMap((theme) => theme.categories.filter((c) => c.code !== 'AC01' && c.code !== 'OLM').map((category) => ({ theme, category })));
+  const others = THEMES.flatMap((theme) => theme.categories.filter((c) => c.code !== 'AC01' && c.code !== 'AC06' && c.code !== 'OLM').map((category) => ({ theme, category })));
   const each = Math.floor((PLACE_COUNT - GLASS_POINTS) / others.length);
   let left = PLACE_COUNT - GLASS_POINTS - each * others.length;
   plan.push({ theme: THEMES[0], category: THEMES[0].categories[0], count: GLASS_POINTS });
@@ -213,6 +219,7 @@ export function allPlaces(seed: number, now: Date): PlaceRecord[] {
       places.push(place(random, now, theme, category, n, serial));
     }
   }
+  places.push(...containers(seed, now));
   if (cache.size > 8) cache.clear();
   cache.set(key, places);
   return places;
@@ -249,6 +256,19 @@ function place(random: Random, now: Date, theme: PlaceTheme, category: PlaceCate
   // The third library is closed; the states come in mixed case.
   if (category.code === 'CU01') record.state = ['OPEN', 'open', 'Closed', 'OPEN'][n - 1] ?? 'OPEN';
   return record;
+}
+
+/** The sorting containers, on their own stream so that the other places never move. */
+function containers(seed: number, now: Date): PlaceRecord[] {
+  const random = createRandom(seed, 'waste-containers');
+  const theme = THEMES[0];
+  const category = theme.categories.find((c) => c.code === 'AC06') as PlaceCategory;
+  return Array.from({ length: WASTE_CONTAINERS }, (_, i) => {
+    const record = place(random, now, theme, category, i + 1, PLACE_COUNT + 1 + i);
+    // Every type from 1 to 8 in turn; the fifth container's type is unknown.
+    if (i !== 4) record.containerType = 1 + (i % 8);
+    return record;
+  });
 }
 
 function detail(record: PlaceRecord, random: Random, serial: number, point: LatLon): void {

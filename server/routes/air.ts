@@ -20,14 +20,15 @@ const air: FastifyPluginAsync = async (app) => {
   app.get(
     '/Weather/api/air/alert',
     { schema: { response: envelopeSchema({ type: 'array', items: { ...alertSchema, properties: { ...alertSchema.properties, id_Commune: { type: 'integer' } } } }) } },
-    async (_request, reply) => sendResult(reply, airAlerts(app.seed, app.clock.now())),
+    // Empty alert lists answer an empty list (kept by the phone for their lifetime), not 204.
+    async (_request, reply) => reply.send({ result: airAlerts(app.seed, app.clock.now()) }),
   );
   // A bare list, without the envelope.
   app.get('/Weather/api/pollen', { schema: { response: { 200: { type: 'array', items: pollenSchema } } } }, async (_request, reply) => reply.send(pollens(app.clock.now())));
   app.get(
     '/Weather/api/pollen/alert',
     { schema: { response: envelopeSchema({ type: 'array', items: { ...alertSchema, properties: { ...alertSchema.properties, pollenName: { type: 'string' } } } }) } },
-    async (_request, reply) => sendResult(reply, pollenAlerts(app.clock.now())),
+    async (_request, reply) => reply.send({ result: pollenAlerts(app.clock.now()) }),
   );
 };
 

@@ -12,6 +12,7 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *                "wrongShape" 200 with `result` a text, neither list nor record
  *                "drop"       close the connection without an answer
  *                "delay"      wait `delayMs`, then answer normally
+ *                "lateAnswer" handle the request at once, hold its answer `delayMs`
  *                "body"       answer `status` (default 200) with `body` (a text as it is, else JSON)
  *          `pattern` is a glob on the URL path ("*" one segment, "**" any), or a regular expression
  *          with `regex` true. The newest matching rule wins. Answers the rule.
@@ -21,7 +22,16 @@ import { FAULT_KINDS, validateRule, type FaultRule } from '../faults.ts';
  *   POST   /__control/clock    {now}  fixes the clock at an ISO instant; null goes back to real time
  *   GET    /__control/state    {offline, faults, now, fixedClock, seed}
  *   POST   /__control/reset    no rules, online, real clock (or the CLOCK setting the server began with),
- *                              no registrations or pushes of the notification service
+ *                              no registrations or pushes of the notification service, the first
+ *                              version of the sorting guide, nothing received
+ *   POST   /__control/waste/guide  publishes a new version of the sorting guide (a new file name,
+ *                              one kind renamed, one added); answers {version, filename}
+ *   GET    /__control/received?kind=report|suggestion  the last items received, newest first (photo
+ *                              size, dimensions, metadata left; never the bytes)
+ *   GET    /__control/contributions?kind=contribution|comment|like|attachment  what the feature
+ *                              services received, newest first (server/routes/features.ts)
+ *   POST   /__control/contributions/validate  {code, objectId, photoUse?}  the city validates a
+ *                              contribution (its photo public with photoUse 1)
  */
 
 const stateSchema = {
@@ -126,6 +136,9 @@ const control: FastifyPluginAsync = async (app, options) => {
     app.faults.offline = false;
     app.clock.set(initialClock);
     app.notifications.clear();
+    app.wasteGuide.version = 1;
+    app.received.clear();
+    app.featureStore.clear();
     return sendResult(reply, state());
   });
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import control from './control.ts';
 import geocoding from './geocoding.ts';
 import features from './features.ts';
+import cartopartie from './cartopartie.ts';
 import collector from './collector.ts';
 import translations from './translations.ts';
 import dictionary from './dictionary.ts';
@@ -18,13 +19,16 @@ import school from './school.ts';
 import notifications from './notifications.ts';
 import trains from './trains.ts';
 import mobility from './mobility.ts';
+import reports from './reports.ts';
 import usefulNumbers from './usefulNumbers.ts';
+import waste from './waste.ts';
 
 // One route module per back-end domain, registered in this order.
 export const routeModules: FastifyPluginAsync[] = [
   control,
   geocoding,
   features,
+  cartopartie,
   translations,
   dictionary,
   services,
@@ -40,6 +44,8 @@ export const routeModules: FastifyPluginAsync[] = [
   notifications,
   trains,
   mobility,
+  reports,
   usefulNumbers,
+  waste,
   collector,
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { CITY } from '../data/city.ts';
-import { allPlaces, THEMES, SERVICE_CATEGORIES } from '../data/places.ts';
+import { allPlaces, THEMES, SERVICE_CATEGORIES, WASTE_CONTAINERS } from '../data/places.ts';
 import { serviceSettings } from '../data/services.ts';
 import { tileOf } from '../data/tiles.ts';
 
@@ -22,13 +22,14 @@ describe('places web service', () => {
 
   it('holds one consistent model: unique ids, real stop areas, each service its own existing category', () => {
     const places = allPlaces(3, new Date(CLOCK));
-    expect(places).toHaveLength(1500);
-    expect(new Set(places.map((p) => p.id)).size).toBe(1500);
+    // The sorting containers come after the 1,500 places of the other categories.
+    expect(places).toHaveLength(1500 + WASTE_CONTAINERS);
+    expect(new Set(places.map((p) => p.id)).size).toBe(1500 + WASTE_CONTAINERS);
     expect(places.filter((p) => p.idCategory === 'AC01')).toHaveLength(350);
     const stops = new Set(CITY.stopAreas.map((s) => s.id));
     expect(places.flatMap((p) => p.stopAreasId ?? []).every((id) => stops.has(id))).toBe(true);
     const categories = new Set(THEMES.flatMap((t) => t.categories.map((c) => c.code)));
-    expect(categories.size).toBe(41);
+    expect(categories.size).toBe(42);
     const owned = serviceSettings().filter((s) => s.superCategoryId).map((s) => s.superCategoryId);
     expect(owned.every((c) => categories.has(c))).toBe(true);
     expect(new Set(owned).size).toBe(owned.length);

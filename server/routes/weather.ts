@@ -56,8 +56,10 @@ const weather: FastifyPluginAsync = async (app) => {
   app.get('/Weather/api/weather/rain', { schema: { querystring: pointQuery, response: envelopeSchema(rainSchema) } }, async (request, reply) =>
     sendResult(reply, { rainForecasts: rain(app.seed, app.clock.now(), pointOf(request.query)) }),
   );
+  // Alert lists answer an empty list rather than 204, like the traffic alerts: a phone keeps it for
+  // the alerts' lifetime instead of asking again at every refresh of its tile.
   app.get('/Weather/api/weather/alert', { schema: { response: envelopeSchema({ type: 'array', items: alertSchema }) } }, async (_request, reply) =>
-    sendResult(reply, weatherAlerts(app.seed, app.clock.now())),
+    reply.send({ result: weatherAlerts(app.seed, app.clock.now()) }),
   );
 };
 

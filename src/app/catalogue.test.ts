@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { registry } from '@/core/ComponentRegistry';
 import { hasTemplate } from '@/core/TemplateStore';
 import { SERVICE_NAMES, SERVICESLIST } from '@/dashboard/SERVICESLIST';
+import { VORNEL_SERVICE } from '@/dailylife/wastecollection/VORNEL_SERVICE';
 import { buildRoutes } from './routes';
 import { SUBSYSTEMS } from './subsystems';
 import './testing/allSubsystems';
@@ -17,7 +18,8 @@ describe('catalogue', () => {
     expect([...names].sort((a, b) => SERVICE_NAMES.indexOf(a) - SERVICE_NAMES.indexOf(b))).toEqual(names);
   });
 
-  it.each(SERVICESLIST.map((service) => [service.name, service] as const))('%s names only what is registered', async (_name, service) => {
+  // The Vor'nel points' descriptor is no catalogue service, but its list is opened by name too.
+  it.each([...SERVICESLIST, VORNEL_SERVICE].map((service) => [service.name, service] as const))('%s names only what is registered', async (_name, service) => {
     if (service.httpService) {
       const component = await registry.load<Record<string, unknown>>(service.httpService);
       for (const operation of [service.httpServiceDetail, service.httpServiceList].filter(Boolean)) {

@@ -170,7 +170,14 @@ function startBlock(bridge: Bridge): void {
   void readDebugPreferences();
   // The rest of the app comes once the first screen is up; on a phone, push registration and
   // notification handling start after it (without a phone their callers load them on first use).
-  afterFirstScreen(() => void loadTheRest(bridge.present));
+  // What waits in the outbox leaves once the first screen is up, on a phone or not.
+  afterFirstScreen(() => {
+    void loadTheRest(bridge.present);
+    void registry
+      .load('OutboxHelper')
+      .then((outbox) => outbox.start())
+      .catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', ['OutboxHelper', String(error)]));
+  });
   if (!bridge.present) return;
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;

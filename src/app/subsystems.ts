@@ -16,6 +16,8 @@ import push from '@/push/index';
 import participation from '@/participation/index';
 import settings from '@/settings/index';
 import { app } from './firstScreen';
+// The tag sender is there with the rest of the app: its screens reach it with `get`.
+import '@/analytics/XitiHelper';
 
 // This module is its own chunk: the start installs the subsystems of the first screen
 // (firstScreen.ts) and loads this list once the first screen is up, or sooner when a route, a

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { label, labels, messages, shell, xiti } from '@/dashboard/externals';
@@ -37,11 +38,15 @@ interface Transport {
 }
 
 /** One category's places, ready for the list; an unanswered request fails the screen, any other failure empties the category. */
-export async function loadCategory(category: ThemeCategory, transport: Transport | null): Promise<{ places: UsefulPlace[]; freshness: string }> {
+export async function loadCategory(category: ThemeCategory, transportReady: Transport | null | Promise<Transport | null>): Promise<{ places: UsefulPlace[]; freshness: string }> {
   const service = await registry.load('UsefulplacesHttpService');
   try {
-    // The type travels with the category: a tile's "Autour de moi" lists only its own type.
-    const { usefulplaces } = await service.getAroundmeUsefulplaces({ categoryId: category.id, typeId: category.typeId ?? null }, { displayErrors: false });
+    // The type travels with the category: a tile's "Autour de moi" lists only its own type. The
+    // places are asked while the transport file is checked: their lines are added once both are in.
+    const [{ usefulplaces }, transport] = await Promise.all([
+      service.getAroundmeUsefulplaces({ categoryId: category.id, typeId: category.typeId ?? null }, { displayErrors: false }),
+      transportReady,
+    ]);
     const places = usefulplaces.map((raw) => {
       const place: UsefulPlace = { ...raw, themeId: category.id.slice(0, 2), categoryId: category.id, category: category.lb };
       transport?.addTransportData(place);
@@ -79,10 +84,13 @@ export function aroundmeCategoriesCtrlFactory(rawState: ScreenState): Controller
       theme = input.theme as ThemeInput;
       fromTile = input.fromTile === true;
       headerTitle = (input.headerTitle as string | undefined) || theme.lb;
-      await base.resolve({ transportDataIgnored: false, transportDataRequired: false });
-      const transport = registry.get<Transport>('TransportHelper');
+      const transport = base.resolve({ transportDataIgnored: false, transportDataRequired: false }).then(
+        () => registry.get<Transport>('TransportHelper'),
+        () => null,
+      );
       const loaded = await Promise.all(theme.categories.map((category) => loadCategory(category, transport)));
-      state.allItems = loaded.flatMap((part) => part.places) as ListedItem[];
+      // Read-only records: the list, the cards and the filter read them without Vue's proxies.
+      state.allItems = markRaw(loaded.flatMap((part) => part.places)) as ListedItem[];
       state.freshness = loaded.find((part) => part.freshness)?.freshness ?? '';
       state.categories = buildChips(theme.categories, state.allItems as UsefulPlace[]);
       state.model.categoryId = state.categories[0]?.id ?? null;

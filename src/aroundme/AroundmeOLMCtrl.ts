@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
 import { shell, xiti } from '@/dashboard/externals';
 import { registerController } from '@/navigation/screens';
@@ -42,7 +43,7 @@ export function aroundmeOLMCtrlFactory(rawState: ScreenState): ControllerHooks {
       // No stored network and no answer: the list cannot open.
       await base.resolve({ transportDataRequired: true });
       const areas = registry.get('TransportHelper').stopAreas();
-      state.allItems = areas as unknown as ListedItem[];
+      state.allItems = markRaw(areas) as unknown as ListedItem[];
       state.categories = MODES.map((mode) => ({ id: String(mode.id), lb: mode.lb }));
       state.model.categoryId = state.categories[0].id;
       state.filterItems = () => state.allItems.filter((item) => matchesStopArea(item as unknown as StopArea, state.model.search, state.model.categoryId));

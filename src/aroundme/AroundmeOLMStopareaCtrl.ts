@@ -22,9 +22,18 @@ interface StopareaScreen {
   now: Date;
 }
 
-export function aroundmeOLMStopareaCtrlFactory(state: ScreenState<StopareaScreen>): ControllerHooks {
+export function aroundmeOLMStopareaCtrlFactory(screenState: ScreenState): ControllerHooks {
+  const state = screenState as ScreenState<StopareaScreen>;
   let area: StopArea;
   const rows = (): StopRow[] => state.rows;
+
+  // When the answers came from the cache past their lifetime (offline): the oldest such answer's time.
+  const staleSince = new Map<string, string>();
+  function noteFreshness(row: StopRow, reply: { stale?: boolean; receivedAt?: string | null } | null): void {
+    if (reply?.stale && reply.receivedAt) staleSince.set(String(row.id), reply.receivedAt);
+    else staleSince.delete(String(row.id));
+    state.stale = [...staleSince.values()].sort()[0] ?? null;
+  }
 
   function refresh(): void {
     state.now = new Date();
@@ -32,8 +41,9 @@ export function aroundmeOLMStopareaCtrlFactory(state: ScreenState<StopareaScreen
     for (const row of rows()) {
       resetParts(row);
       const subscription = { service: TRANSPORT_IDENTITY.name, id: stopIdentity(row) };
-      const answer = (part: 'realtime' | 'detail') => (reply: { data: unknown } | null) => {
+      const answer = (part: 'realtime' | 'detail') => (reply: { data: unknown; stale?: boolean; receivedAt?: string | null } | null) => {
         const data = (reply?.data ?? {}) as Record<string, unknown>;
+        if (part === 'detail') noteFreshness(row, reply);
         row[part] = { state: 'answered', value: (part === 'realtime' ? data.realtime ?? null : data) as never };
         mergeParts(row, state.now);
       };

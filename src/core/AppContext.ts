@@ -56,6 +56,8 @@ export function onEvent(event: string, listener: Listener): () => void {
   set.add(listener);
   return () => {
     set.delete(listener);
+    // Events named after a screen's map die with it: no empty entry stays behind per map.
+    if (set.size === 0 && listeners.get(event) === set) listeners.delete(event);
   };
 }
 

@@ -19,6 +19,8 @@ export interface Settings {
   featureHost: string;
   /** Organisation identifier on the feature-service host (its services root is "/" + id + "/ArcGIS/rest/services"). */
   featureOrgId: string;
+  /** Contributor id sent with every like of a participatory-mapping contribution (one for all devices). */
+  cartopartieContributorId: string;
   /** Key sent to the geocoding and tile services. */
   hereApiKey: string;
   /** Address that receives the audience-measurement tags. */
@@ -76,6 +78,7 @@ export function readSettings(env: BuildEnv): Settings {
     mapTileHost: text('VITE_MAP_TILE_HOST', ''),
     featureHost: text('VITE_FEATURE_HOST', ''),
     featureOrgId: text('VITE_FEATURE_ORG_ID', 'QuiravelDemo0001'),
+    cartopartieContributorId: text('VITE_CARTOPARTIE_CONTRIBUTOR_ID', 'tolvane-app'),
     hereApiKey: text('VITE_HERE_API_KEY', 'demo-geocoding-key'),
     collectorUrl: text('VITE_COLLECTOR_URL', '/collect'),
     xitiSiteId: text('VITE_XITI_SITE_ID', '600000'),

@@ -7,11 +7,16 @@ import { sanitizeHtml, sanitizeIcon } from './sanitize';
 
 type Markup = string | null | undefined;
 
-function render(el: HTMLElement, value: Markup, icon: boolean): void {
+type Rendered = HTMLElement & { _safeHtml?: string; _safeSource?: { value: Markup; icon: boolean } };
+
+function render(el: Rendered, value: Markup, icon: boolean): void {
+  // The same text as last time: neither sanitised nor drawn again (a screen redrawn for another reason).
+  if (el._safeSource && el._safeSource.value === value && el._safeSource.icon === icon) return;
+  el._safeSource = { value, icon };
   const html = icon ? sanitizeIcon(value) : sanitizeHtml(value);
   // Same markup, same nodes: a refresh that changes nothing leaves focus and selection alone.
-  if ((el as HTMLElement & { _safeHtml?: string })._safeHtml === html) return;
-  (el as HTMLElement & { _safeHtml?: string })._safeHtml = html;
+  if (el._safeHtml === html) return;
+  el._safeHtml = html;
   el.innerHTML = html;
 }
 

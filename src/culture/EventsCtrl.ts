@@ -1,6 +1,6 @@
 import { registry } from '@/core/ComponentRegistry';
 import { dateUtils } from '@/core/utils/dateUtils';
-import { label, loader, shell, writePreference, xiti } from '@/dashboard/externals';
+import { label, loader, messages, shell, writePreference, xiti } from '@/dashboard/externals';
 import { answerMark } from '@/dashboard/freshness';
 import { registerController } from '@/navigation/screens';
 import './culture.css';
@@ -117,9 +117,15 @@ export class EventsCtrl {
     this.state.date = day < (this.state.today as Date) ? new Date(this.state.today as Date) : day;
   }
 
+  /** The trash: the list reads the stored filters, so they are cleared on screen once the save is done. */
   async clearFilters(): Promise<void> {
+    try {
+      await writePreference('events-filters', {});
+    } catch {
+      messages()?.sendErrorMessage(label('ERROR_DEFAULT'));
+      return;
+    }
     for (const key of Object.keys(this.filters)) delete (this.filters as Record<string, unknown>)[key];
-    await writePreference('events-filters', {}).catch(() => undefined);
     this.tag();
     this.state.canGoBack = canGoBack(this.filters, this.state.date as Date, this.state.today as Date);
     await this.refresh();

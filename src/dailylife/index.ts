@@ -7,6 +7,8 @@ import { SECURITY_SERVICE } from './security/SECURITY_SERVICE';
 import { SWIMMINGPOOL_SERVICE } from './swimmingpool/SWIMMINGPOOL_SERVICE';
 import { WEATHER_SERVICE } from './weather/WEATHER_SERVICE';
 import { temperature, weatherIcon, wind } from './weather/weatherFormatters';
+import { WASTECOLLECTION_SERVICE } from './wastecollection/WASTECOLLECTION_SERVICE';
+import { WASTE_SERVICE } from './waste/WASTE_SERVICE';
 
 // What the daily-life subsystem adds to the app: weather, air quality and pollens, security,
 // swimming pools and school menus. The
@@ -26,6 +28,13 @@ const templates = {
   'partials/services/security/security': () => import('@/partials/services/security/security.vue'),
   'partials/services/security/security-face-violence': () =>
     import('@/partials/services/security/security-face-violence.vue'),
+  'partials/services/wastecollection/wastecollection': () => import('@/partials/services/wastecollection/wastecollection.vue'),
+  'partials/services/wastecollection/wastecollection-address': () =>
+    import('@/partials/services/wastecollection/wastecollection-address.vue'),
+  'partials/services/wastecollection/wastecollection-map': () =>
+    import('@/partials/services/wastecollection/wastecollection-map.vue'),
+  'partials/services/waste/waste': () => import('@/partials/services/waste/waste.vue'),
+  'partials/services/waste/waste-detail': () => import('@/partials/services/waste/waste-detail.vue'),
 };
 
 declare module '@/core/TemplateStore' {
@@ -36,7 +45,7 @@ addTileFilters({ weatherIcon, wind, temperature, airquality, airqualityClass, ai
 
 export default defineSubsystem({
   name: 'dailylife',
-  services: [SCHOOL_SERVICE, SECURITY_SERVICE, SWIMMINGPOOL_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE],
+  services: [SCHOOL_SERVICE, SECURITY_SERVICE, SWIMMINGPOOL_SERVICE, WEATHER_SERVICE, AIRQUALITY_SERVICE, WASTECOLLECTION_SERVICE, WASTE_SERVICE],
   components: {
     WeatherHttpService: () => import('./weather/WeatherHttpService'),
     AirqualityHttpService: () => import('./airquality/AirqualityHttpService'),
@@ -47,6 +56,12 @@ export default defineSubsystem({
     SwimmingpoolHttpService: () => import('./swimmingpool/SwimmingpoolHttpService'),
     SecurityHttpService: () => import('./security/SecurityHttpService'),
     SecurityFaceViolenceCtrl: () => import('./security/SecurityFaceViolenceCtrl'),
+    WastecollectionHttpService: () => import('./wastecollection/WastecollectionHttpService'),
+    VornelHttpService: () => import('./wastecollection/VornelHttpService'),
+    WastecollectionAddressCtrl: () => import('./wastecollection/WastecollectionAddressCtrl'),
+    WastecollectionMapCtrl: () => import('./wastecollection/WastecollectionMapCtrl'),
+    WasteHttpService: () => import('./waste/WasteHttpService'),
+    WasteDetailCtrl: () => import('./waste/WasteDetailCtrl'),
   },
   templates,
 });

@@ -8,6 +8,10 @@ import { DashboardHelper } from './DashboardHelper';
 import type { Subscription } from './ServiceDescriptor';
 import { SubscriptionHelper } from './SubscriptionHelper';
 import { Tile } from './Tile';
+import { leaveOutOfBuild } from './testing/leaveOutOfBuild';
+
+// Subscriptions stored by a later version name services this build may not carry.
+leaveOutOfBuild('cartopartie', 'publicsignalement');
 
 // A stored list of subscriptions in memory, with reads and writes that can be made to fail.
 function fakePreferences(initial: Subscription[]) {
@@ -40,8 +44,8 @@ function fakePreferences(initial: Subscription[]) {
 }
 
 const sub = (service: string, id: unknown = service): Subscription => ({ service, id });
-// "wastecollection" is in the catalogue but not part of this build: its subscription must keep its place.
-const PENDING = sub('wastecollection', 'p1');
+// "cartopartie" is left out of the build here: its subscription must keep its place.
+const PENDING = sub('cartopartie', 'p1');
 
 let prefs: ReturnType<typeof fakePreferences>;
 let helper: DashboardHelper;

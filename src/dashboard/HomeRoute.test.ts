@@ -6,6 +6,10 @@ import { LABELS } from '@/core/labels';
 import { PreferenceReadError } from '@/storage/PreferencesHelper';
 import { prepareHome, retryUserTiles } from './HomeRoute';
 import type { Subscription } from './ServiceDescriptor';
+import { leaveOutOfBuild } from './testing/leaveOutOfBuild';
+
+// Subscriptions stored by a later version name services this build may not carry.
+leaveOutOfBuild('cartopartie', 'publicsignalement');
 
 const sub = (service: string, id: unknown = service): Subscription => ({ service, id });
 
@@ -55,8 +59,8 @@ beforeEach(() => {
 describe('prepareHome', () => {
   it.each([
     ['a built service', [sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
-    ['a pending service (not built yet)', [sub('wastecollection', 'p'), sub('trafic', 1)], {}, ['trafic'], [sub('wastecollection', 'p'), sub('trafic', 1)], false],
-    ['a pending service switched off', [sub('wastecollection', 'p'), sub('trafic', 1)], { wastecollection: { activated: false } }, ['trafic'], [sub('trafic', 1)], true],
+    ['a pending service (not built yet)', [sub('cartopartie', 'p'), sub('trafic', 1)], {}, ['trafic'], [sub('cartopartie', 'p'), sub('trafic', 1)], false],
+    ['a pending service switched off', [sub('cartopartie', 'p'), sub('trafic', 1)], { cartopartie: { activated: false } }, ['trafic'], [sub('trafic', 1)], true],
     ['a service switched off', [sub('demooff'), sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
     ['an unknown service', [sub('nowhere'), sub('trafic', 1)], {}, ['trafic'], [sub('trafic', 1)], false],
   ])('%s: tiles and the stored list', async (_name, subscriptions, services, tiles, kept, popover) => {

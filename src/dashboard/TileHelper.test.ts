@@ -10,6 +10,10 @@ import { toSettings } from './ServicesHttpService';
 import { mergeOrder } from './SubscriptionsStore';
 import '@/app/testing/allSubsystems';
 import { serviceMessage } from './SubscriptionHelper';
+import { leaveOutOfBuild } from './testing/leaveOutOfBuild';
+
+// Subscriptions stored by a later version name services this build may not carry.
+leaveOutOfBuild('cartopartie', 'publicsignalement');
 
 const deferred = <T>() => {
   let resolve!: (value: T) => void;
@@ -173,9 +177,9 @@ describe('service settings and subscriptions', () => {
 
   it('keeps the subscriptions of services not built yet in their squares', () => {
     const s = (service: string, id: unknown) => ({ service, id });
-    const stored = [s('trafic', 1), s('wastecollection', 'p1'), s('trafic', 2), s('waste', 'c')];
-    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('wastecollection', 'p1'), s('trafic', 1), s('waste', 'c')]);
-    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('wastecollection', 'p1'), s('waste', 'c')]);
+    const stored = [s('trafic', 1), s('cartopartie', 'p1'), s('trafic', 2), s('publicsignalement', 'c')];
+    expect(mergeOrder(stored, [s('trafic', 2), s('trafic', 1)])).toEqual([s('trafic', 2), s('cartopartie', 'p1'), s('trafic', 1), s('publicsignalement', 'c')]);
+    expect(mergeOrder(stored, [s('trafic', 2)])).toEqual([s('trafic', 2), s('cartopartie', 'p1'), s('publicsignalement', 'c')]);
   });
 
   it.each([

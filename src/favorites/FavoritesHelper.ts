@@ -4,6 +4,7 @@ import { labelText } from '@/core/labels/labelText';
 import { getLogger } from '@/core/Logger';
 import type { Alert } from '@/dashboard/Alert';
 import { usefulplaceIcon } from '@/places/usefulplaceImages';
+import { addDeletableCapability, type DeletableRow } from './addDeletableCapability';
 import type { PreferencesHelper } from '@/storage/PreferencesHelper';
 import { favoriteKey, refreshedEvent, revive, sameFavorite, switchKey, type Favorite, type FavoriteIdentity } from './Favorite';
 
@@ -193,6 +194,11 @@ export class FavoritesHelper {
       registry.whenAvailable('XitiHelper', (tags) => tags.click(tag));
       return this.toggle(row.itemToFavoriteItem(item));
     };
+  }
+
+  /** Makes a row swipeable: a leftward swipe opens its "Supprimer" zone (list rows of other folders). */
+  addDeletableCapability(row: HTMLElement): DeletableRow {
+    return addDeletableCapability(row);
   }
 
   /** The alerts of the favourite places, each marked with its theme's icon and the place's name. */

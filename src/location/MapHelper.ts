@@ -49,6 +49,8 @@ interface Drawn {
   map: LeafletMap;
   pins: LayerGroup;
   markers: Map<string, Marker>;
+  /** Each drawn pin's state classes, to redraw a kept pin only when its state changed. */
+  pinKeys: Map<string, string>;
   circles: { position: CircleMarker; place: CircleMarker };
   geojson: LayerGroup;
   extra: Map<string, CircleMarker>;
@@ -185,12 +187,13 @@ export class MapHelper {
       map,
       pins: layerGroup().addTo(map),
       markers: new Map(),
+      pinKeys: new Map(),
       circles: { position: this.drawCircle(model.paths.position).addTo(map), place: this.drawCircle(model.paths.place).addTo(map) },
       geojson: layerGroup().addTo(map),
       extra: new Map(),
     };
     for (const [name, path] of Object.entries(model.paths)) if (name !== 'position' && name !== 'place') drawn.extra.set(name, this.drawCircle(path).addTo(map));
-    for (const object of model.geojson) geoJSON(object).addTo(drawn.geojson);
+    for (const object of model.geojson) geoJSON(object, { style: model.geojsonStyle }).addTo(drawn.geojson);
     map.on('moveend', () => broadcast(mapEvent.moveend(model.id), model));
     map.on('move', () => broadcast(mapEvent.move(model.id), model));
     this.drawn.set(model.id, drawn);
@@ -263,10 +266,19 @@ export class MapHelper {
     return { lat: centre.lat, lng: centre.lng };
   }
 
-  isVisible(map: MapModel, place: PointLike): boolean {
+  /** Whether places lie in the view, for many places at once: the view is measured once. */
+  inViewTest(map: MapModel): (place: PointLike) => boolean {
     const live = this.live(map);
-    const point = pointOf(place);
-    return !!live && !!point && areaBounds(live).contains(latLng(point[0], point[1]));
+    if (!live) return () => false;
+    const bounds = areaBounds(live);
+    return (place) => {
+      const point = pointOf(place);
+      return !!point && bounds.contains(latLng(point[0], point[1]));
+    };
+  }
+
+  isVisible(map: MapModel, place: PointLike): boolean {
+    return this.inViewTest(map)(place);
   }
 
   /** Far enough from the view's centre to reload: 50 m at zoom 17, twice as far per zoom out. */
@@ -303,11 +315,12 @@ export class MapHelper {
   }
 
   /** Screens that draw areas (participatory mapping): the GeoJSON layers above the tiles. */
-  setGeojson(map: MapModel, objects: GeoJSON.GeoJsonObject[]): void {
+  setGeojson(map: MapModel, objects: GeoJSON.GeoJsonObject[], style?: MapModel['geojsonStyle']): void {
     map.geojson = objects;
+    if (style) map.geojsonStyle = style;
     const group = this.drawn.get(map.id)?.geojson;
     group?.clearLayers();
-    for (const object of objects) if (group) geoJSON(object).addTo(group);
+    for (const object of objects) if (group) geoJSON(object, { style: map.geojsonStyle }).addTo(group);
   }
 
   /** Zooms out (never in), centre kept, until the points and their mirrors through the centre fit. */
@@ -327,27 +340,53 @@ export class MapHelper {
     drawn?.setLatLng([position.latitude, position.longitude]).setStyle({ fillColor: map.paths.position.fillColor });
   }
 
+  /**
+   * Brings the drawn pins in line with the model's markers: a place that stays keeps its Leaflet
+   * marker and element (a pan reloading the 50 nearest moves a few pins, not all of them), a place
+   * that goes loses its pin, a new one gets one.
+   */
   private drawMarkers(map: MapModel): void {
     const drawn = this.drawn.get(map.id);
     if (!drawn) return;
-    drawn.pins.clearLayers();
-    drawn.markers.clear();
-    map.markers.forEach((m, index) => {
-      const selected = map.selectedMarkerId !== null && String(map.selectedMarkerId) === String(m.poi.id);
-      const pin = buildPin(m.poi, selected ? [...m.icon.classes, 'selected'] : m.icon.classes);
+    const wanted = new Set(map.markers.map((m) => String(m.poi.id)));
+    for (const [id, marker] of drawn.markers) {
+      if (wanted.has(id)) continue;
+      drawn.pins.removeLayer(marker);
+      drawn.markers.delete(id);
+      drawn.pinKeys.delete(id);
+    }
+    for (const m of map.markers) {
+      const id = String(m.poi.id);
+      const selected = map.selectedMarkerId !== null && String(map.selectedMarkerId) === id;
+      const classes = selected ? [...m.icon.classes, 'selected'] : m.icon.classes;
+      const existing = drawn.markers.get(id);
+      if (existing) {
+        const at = existing.getLatLng();
+        if (at.lat !== m.lat || at.lng !== m.lng) existing.setLatLng([m.lat, m.lng]);
+        // Only a change of state (open, closed) redraws the pin; "new" never comes back to a kept one.
+        const key = classes.filter((c) => c !== NEW_PLACE_CLASS && c !== 'selected').join(' ');
+        if (drawn.pinKeys.get(id) !== key) {
+          existing.setIcon(this.pinIcon(m, classes));
+          drawn.pinKeys.set(id, key);
+        }
+        continue;
+      }
       const name = String(m.poi.name ?? '');
-      const marker = flatMarker([m.lat, m.lng], {
-        icon: divIcon({ html: pin, className: m.icon.className, iconSize: m.icon.iconSize, iconAnchor: m.icon.iconAnchor, popupAnchor: m.icon.popupAnchor }),
-        draggable: false,
-        keyboard: true,
-        title: name,
-        zIndexOffset: selected ? 1000 : 0,
+      const marker = flatMarker([m.lat, m.lng], { icon: this.pinIcon(m, classes), draggable: false, keyboard: true, title: name, zIndexOffset: selected ? 1000 : 0 });
+      // The card of a pin is found at tap time: the list of pins changes under a kept marker.
+      marker.on('click', () => {
+        const index = map.markers.findIndex((other) => String(other.poi.id) === id);
+        if (index >= 0) broadcast(mapEvent.markerClick(map.id), index, map.markers[index].poi);
       });
-      marker.on('click', () => broadcast(mapEvent.markerClick(map.id), index, m.poi));
       marker.addTo(drawn.pins);
       marker.getElement()?.setAttribute('aria-label', name);
-      drawn.markers.set(String(m.poi.id), marker);
-    });
+      drawn.markers.set(id, marker);
+      drawn.pinKeys.set(id, classes.filter((c) => c !== NEW_PLACE_CLASS && c !== 'selected').join(' '));
+    }
+  }
+
+  private pinIcon(m: MapMarker, classes: readonly string[]) {
+    return divIcon({ html: buildPin(m.poi, classes), className: m.icon.className, iconSize: m.icon.iconSize, iconAnchor: m.icon.iconAnchor, popupAnchor: m.icon.popupAnchor });
   }
 
   private drawCircle(path: MapCircle) {

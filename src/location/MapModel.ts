@@ -78,6 +78,8 @@ export interface MapModel {
   events: { markers: ['click']; map: ['moveend', 'move'] };
   /** GeoJSON objects drawn above the tiles (participatory mapping). */
   geojson: GeoJSON.GeoJsonObject[];
+  /** How the GeoJSON layers are drawn, feature by feature (Leaflet's path options); the default look when absent. */
+  geojsonStyle?: (feature?: GeoJSON.Feature) => Record<string, unknown>;
   liveMap: LeafletMap | null;
   selectedMarkerId: string | number | null;
 }

@@ -15,7 +15,7 @@ const maps = {
   init: vi.fn(async (state: Record<string, unknown>) => (state.map = { id: 'map1', center: { lat: 1, lng: 1, zoom: 15 }, paths: {} })),
   refreshMap: vi.fn(),
   viewCenter: () => ({ lat: 1, lng: 1 }),
-  isVisible: () => true,
+  inViewTest: () => () => true,
   needRefresh: vi.fn(() => far),
 };
 const location = { isLocationEnabled: true, permissionStatus: 'GRANTED', isLocationAvailable: () => true, getPosition: () => ({ latitude: 1, longitude: 1 }), calculateDistance: () => 10, requestAuthorization: vi.fn(async () => null) };
@@ -40,19 +40,30 @@ describe('place list base', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('a map move past the refresh distance %s reloads the cards %i times', async (isFar, reloads) => {
+  ])('a fling past the refresh distance %s reloads the cards %i times, once after its last "moveend"', async (isFar, reloads) => {
+    vi.useFakeTimers();
     const { state, ctrl } = open();
     await ctrl.showMap();
     expect(maps.refreshMap).toHaveBeenCalledTimes(1);
     expect(state.mapItems).toHaveLength(2);
     expect(state.infos.recenter.isHidden).toBe(false);
+    const cards = [...state.mapItems];
     far = isFar;
-    broadcast(mapEvent.moveend('map1'));
+    for (let n = 0; n < 3; n++) {
+      broadcast(mapEvent.moveend('map1'));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    expect(maps.refreshMap).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(200);
     expect(maps.refreshMap).toHaveBeenCalledTimes(1 + reloads);
+    // The same places: the very same cards, still with the user's distance.
+    expect(state.mapItems.every((card, index) => card === cards[index] && card.distance === 10)).toBe(true);
     ctrl.showList();
     broadcast(mapEvent.moveend('map1'));
+    await vi.advanceTimersByTimeAsync(200);
     expect(maps.refreshMap).toHaveBeenCalledTimes(1 + reloads);
     expect(state.items).toHaveLength(2);
+    vi.useRealTimers();
   });
 
   it.each<[boolean, string, string | null]>([

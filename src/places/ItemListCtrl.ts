@@ -6,7 +6,8 @@ import type { MapHelper } from '@/location/MapHelper';
 import { mapEvent, type MapModel, type RefreshOptions } from '@/location/MapModel';
 import type { PermissionHelper } from '@/location/PermissionHelper';
 import type { PageAction, ScreenState } from '@/navigation/types';
-import { locationSituation, orderItems, selectMapItems, type ListedItem, type ListOrder, type LocationSituation } from './itemList';
+import { toRaw } from 'vue';
+import { locationSituation, orderItems, sameIds, selectMapItems, type ListedItem, type ListOrder, type LocationSituation } from './itemList';
 
 // The base of every place list: a searchable, sortable list that switches to a map with a
 // carousel of cards. A deriving screen puts `allItems`, `filterItems` and `proxy` in the state;
@@ -141,23 +142,64 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     }
   }
 
-  function refreshMapItems(options: RefreshOptions = {}): void {
+  // The cards are copies carrying the user's distance. A copy is kept while the position stays, so
+  // a pan that keeps a place in the 50 hands the carousel the very same card (nothing to redraw).
+  let copies = new WeakMap<object, ListedItem>();
+  let copiesAt = '';
+  function cardOf(item: ListedItem, position: { latitude: number; longitude: number } | null): ListedItem {
+    const raw = toRaw(item);
+    const at = position ? `${position.latitude},${position.longitude}` : '';
+    if (at !== copiesAt) {
+      copies = new WeakMap();
+      copiesAt = at;
+    }
+    let card = copies.get(raw);
+    if (!card) {
+      card = { ...raw, distance: position ? geolocation().calculateDistance(raw, position) : null };
+      copies.set(raw, card);
+    }
+    return card;
+  }
+
+  let cardsTimer: (() => void) | null = null;
+  function showCards(cards: ListedItem[]): void {
+    cardsTimer?.();
+    cardsTimer = null;
+    // The carousel goes back to its first card only for a new list of cards.
+    if (sameIds(state.mapItems, cards)) return;
+    state.mapItems = cards;
+    state.slicker.index = 0;
+  }
+
+  /** `later`: the cards follow the pins in a task of their own (after a pan, two short tasks, not one long). */
+  function refreshMapItems(options: RefreshOptions = {}, later = false): void {
     const map = state.map;
     if (!maps || !map) return;
     const helper = maps;
+    const geo = geolocation();
     const centre = helper.viewCenter(map) ?? { lat: map.center.lat, lng: map.center.lng };
-    const { items, limited } = selectMapItems(state.filterItems(), (item) => geolocation().calculateDistance(item, centre), (item) => helper.isVisible(map, item));
+    const { items, limited } = selectMapItems(state.filterItems(), (item) => geo.calculateDistance(item, centre), helper.inViewTest(map));
+    const position = geo.isLocationAvailable() ? geo.getPosition() : null;
+    const cards = treat(items.map((item) => cardOf(item, position)));
     state.limitedItems = limited;
-    helper.refreshMap(map, items, options);
-    state.mapItems = treat(items);
-    state.slicker.index = 0;
+    helper.refreshMap(map, cards, options);
     rememberedCentre = centre;
+    cardsTimer?.();
+    if (later) cardsTimer = state.$timeout(() => showCards(cards), 0);
+    else showCards(cards);
   }
 
+  // A fling ends in a few "moveend" within a moment: the cards reload once, after the last.
+  const MOVEEND_SETTLE_MS = 120;
+  let moveendTimer: (() => void) | null = null;
   function onMoveend(): void {
-    const map = state.map;
-    if (!maps || !map) return;
-    if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems();
+    moveendTimer?.();
+    moveendTimer = state.$timeout(() => {
+      moveendTimer = null;
+      const map = state.map;
+      if (!maps || !map || !state.visible) return;
+      if (!rememberedCentre || maps.needRefresh(map, rememberedCentre)) refreshMapItems({}, true);
+    }, MOVEEND_SETTLE_MS);
   }
 
   /** Refreshes the visible mode: the cards (with the options) or the rows. */
@@ -185,6 +227,10 @@ export function itemListCtrlFactory(rawState: ScreenState) {
     refreshList();
     stopMoveend?.();
     stopMoveend = null;
+    moveendTimer?.();
+    moveendTimer = null;
+    cardsTimer?.();
+    cardsTimer = null;
     state.visible = false;
     state.infos.recenter.isHidden = true;
     state.mapItems = [];

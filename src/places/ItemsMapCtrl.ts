@@ -1,15 +1,26 @@
 import { registry } from '@/core/ComponentRegistry';
+import { pointOf } from '@/location/GeoPosition';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 import { orderItems, type ListedItem } from './itemList';
 
-// The map of several items (the agenda's events): pins nearest the map's centre first, and one
-// event card per event in the carousel once the agenda's cards are part of the build.
+// The map of several items (the agenda's events): the items nearest the map's centre first, and
+// one list for both the pins and the carousel's cards, so the n-th pin is the n-th card (a pin's
+// tap brings its card, a swipe to a card bounces its pin). Items without a position have neither.
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
     ItemsMapCtrl: ControllerFactory;
   }
+}
+
+/** The items that can be placed, nearest the centre first: the pins and the cards alike. */
+export function itemsOnMap(items: readonly ListedItem[], distanceToCentre: (item: ListedItem) => number | null): ListedItem[] {
+  return orderItems(
+    items.filter((item) => pointOf(item) !== null),
+    'distance',
+    distanceToCentre,
+  );
 }
 
 export function itemsMapCtrlFactory(state: ScreenState): ControllerHooks {
@@ -28,9 +39,9 @@ export function itemsMapCtrlFactory(state: ScreenState): ControllerHooks {
       const map = await maps.init(state as never, 'map');
       if (state.$destroyed) return;
       const centre = maps.viewCenter(map) ?? map.center;
-      const sorted = orderItems(items, 'distance', (item) => registry.get('GeolocationHelper').calculateDistance(item, centre));
-      maps.refreshMap(map, sorted, { rezoom: true });
-      state.mapItems = registry.has('EventCard') ? sorted.filter((item) => item.itemType === 'event') : [];
+      const placed = itemsOnMap(items, (item) => registry.get('GeolocationHelper').calculateDistance(item, centre));
+      maps.refreshMap(map, placed, { rezoom: true });
+      state.mapItems = placed;
     },
   };
 }

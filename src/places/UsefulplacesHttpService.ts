@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
@@ -24,6 +25,9 @@ declare module '@/core/ComponentRegistry' {
     UsefulplacesHttpService: UsefulplacesHttpService;
   }
 }
+
+/** How long an expired places answer stays in the cache store for offline use: one day. */
+const STALE_KEPT_MINUTES = 1440;
 
 interface Catalogue {
   services: ServiceDescriptor[] | null;
@@ -73,7 +77,8 @@ export class UsefulplacesHttpService {
   private async get<T>(path: string, empty: T, minutes: number, expectResult: ResultShape, options?: RequestOptions) {
     const url = WEBSERVICES.USEFULPLACE.URL + path;
     this.logger.debug('get', 'Url : {0}', [url]);
-    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, ...options, minutesToCache: minutes, expectResult });
+    // Kept a day past their lifetime, as tile answers are: offline, a list opens stale with its mark.
+    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, minutesBeforeFlush: STALE_KEPT_MINUTES, ...options, minutesToCache: minutes, expectResult });
     const unwrapped = unwrapResult<T>(entry, empty);
     const hasResult = (entry?.content as { result?: unknown } | null)?.result !== undefined && (entry?.content as { result?: unknown } | null)?.result !== null;
     return { ...unwrapped, hasResult, freshness: describeFreshness(unwrapped.timestamp, unwrapped.stale) };
@@ -81,7 +86,7 @@ export class UsefulplacesHttpService {
 
   async getAroundmeThemes(_ignored?: unknown, options?: PlaceRequestOptions): Promise<PlaceTheme[]> {
     const url = WEBSERVICES.USEFULPLACE.URL + '/usefulplace';
-    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, ...options, minutesToCache: WEBSERVICES.USEFULPLACE.GROUP_LIST_MINUTES_TO_CACHE });
+    const entry: ReadCacheEntry = await registry.get('AjaxHelper').getJson(url, { allowExpired: true, minutesBeforeFlush: STALE_KEPT_MINUTES, ...options, minutesToCache: WEBSERVICES.USEFULPLACE.GROUP_LIST_MINUTES_TO_CACHE });
     // Every endpoint wraps its payload in `result`; an older back-end sent the bare list.
     const content = entry?.content as { result?: unknown } | unknown[] | null;
     const list = Array.isArray(content) ? content : Array.isArray(content?.result) ? content.result : [];
@@ -120,7 +125,12 @@ export class UsefulplacesHttpService {
       this.getGroup(filter.categoryId),
     ]);
     const byId = new Map(live.map((item) => [String((item as { id?: unknown })?.id), item]));
-    const usefulplaces = live.length ? places.map((place) => { const match = byId.get(String(place.id)); return match ? deepMerge(place, match as object) : place; }) : places;
+    const merged = live.length ? places.map((place) => { const match = byId.get(String(place.id)); return match ? deepMerge(place, match as object) : place; }) : places;
+    // Each place names its owning service: its list formatting and its row's own data come from it.
+    const usefulplaces = merged.map((place) => {
+      const owner = this.ownerOf({ ...place, categoryId: filter.categoryId });
+      return owner ? Object.assign(place, { service: markRaw(owner) }) : place;
+    });
     return { usefulplaces: setFreshness(usefulplaces, placeFreshness(places)), group };
   }
 
@@ -143,7 +153,7 @@ export class UsefulplacesHttpService {
     }
     service ??= this.ownerOf(record);
     record.itemType = 'usefulplace';
-    record.service = service ?? null;
+    record.service = service ? markRaw(service) : null;
     if (!service || service.onlyUsefulPlace || options.withoutServiceDetail) record.timetableState = getTimetableState(record, labels());
     else await this.mergeServiceDetail(record, service, options);
     if (!options.withoutPreloadImage) {

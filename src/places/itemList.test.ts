@@ -26,6 +26,8 @@ describe('place list rules', () => {
     expect(result.limited).toBe(limited);
     expect(result.items[0].name).toBe('P00');
     expect(result.items.at(-1)?.name).toBe(cards === 50 ? 'P49' : undefined);
+    // The cards are the items themselves: their distance stays the user's, not the centre's.
+    expect(result.items.every((item) => items.includes(item) && item.distance === null)).toBe(true);
   });
 
   it.each<[string, string, boolean]>([

@@ -37,15 +37,22 @@ export function orderItems<T extends ListedItem>(items: readonly T[], order: Lis
 }
 
 /**
- * The cards of the map mode: the nearest 50 to the map's centre. The limit popup shows only when
- * more than 50 of them lie in the view (the user would miss some by looking at the map).
+ * The cards of the map mode: the nearest 50 to the map's centre (the given items themselves, in that
+ * order; their own `distance` stays the user's). The limit popup shows only when more than 50 of
+ * them lie in the view (the user would miss some by looking at the map).
  */
 export function selectMapItems<T extends ListedItem>(items: readonly T[], distanceToCentre: (item: T) => number | null, inView: (item: T) => boolean): { items: T[]; limited: boolean } {
-  const sorted = orderItems(items, 'distance', distanceToCentre);
+  const byCentre = items.map((item) => ({ item, id: item.id, name: item.name, distance: distanceToCentre(item) }));
+  const sorted = byCentre.sort(compareItems('distance')).map((entry) => entry.item);
   if (sorted.length <= MAP_LIMIT) return { items: sorted, limited: false };
   let visible = 0;
   for (const item of sorted) if (inView(item) && ++visible > MAP_LIMIT) break;
   return { items: sorted.slice(0, MAP_LIMIT), limited: visible > MAP_LIMIT };
+}
+
+/** Same ids in the same order: the cards on screen can stay as they are. */
+export function sameIds(a: readonly { id: unknown }[], b: readonly { id: unknown }[]): boolean {
+  return a.length === b.length && a.every((item, index) => String(item.id) === String(b[index].id));
 }
 
 /** Lower case, no accents: "École" and "ecole" compare equal. */
@@ -53,9 +60,21 @@ export function foldText(text: unknown): string {
   return stringUtils.replaceAccentCharacters(String(text ?? '').toLowerCase());
 }
 
+// A filter runs the same search over every item: the folded text is made once per search.
+let lastSearch: string | null = null;
+let lastWanted = '';
+function wantedText(search: string): string {
+  if (search !== lastSearch) {
+    lastSearch = search;
+    lastWanted = foldText(search).trim();
+  }
+  return lastWanted;
+}
+
 /** The search field's rule: empty, or contained in "name listAddress" ignoring case and accents. */
 export function matchesSearch(item: { name?: unknown; listAddress?: unknown }, search: string | null | undefined): boolean {
-  const wanted = foldText(search).trim();
+  if (!search) return true;
+  const wanted = wantedText(search);
   if (!wanted) return true;
   return foldText(`${item.name ?? ''} ${item.listAddress ?? ''}`).includes(wanted);
 }

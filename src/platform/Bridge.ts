@@ -1,5 +1,6 @@
 import type { LocationBridge } from './LocationBridge';
 import type { PushBridge } from './PushBridge';
+import type { CameraBridge } from './CameraBridge';
 
 // The one typed interface between the app and the phone. Two implementations: DesktopBridge (a
 // desktop browser: no bridge, no database) and SimulatedPhoneBridge (development and tests).
@@ -158,4 +159,6 @@ export interface Bridge {
   setStatusBarStyle?(style: StatusBarStyle): void;
   /** The push-messaging plugin and the system sounds; null without a phone. */
   readonly push?: PushBridge | null;
+  /** The camera plugin (camera and photo library); null without a phone. */
+  readonly camera?: CameraBridge | null;
 }

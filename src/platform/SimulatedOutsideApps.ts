@@ -7,7 +7,7 @@ import './simulated.css';
 // says what the phone would do. Each call is recorded, for the tests to read.
 
 /** Also the system's own screens: a permission dialog, a settings page. */
-export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'itinerary' | 'dialog' | 'settings' | 'calendar';
+export type OutsideAppKind = 'browser' | 'system' | 'dial' | 'mail' | 'share' | 'quit' | 'itinerary' | 'dialog' | 'settings' | 'calendar' | 'camera';
 
 export interface OutsideAppCall {
   kind: OutsideAppKind;

@@ -20,6 +20,7 @@ import { SimulatedScreen } from './SimulatedScreen';
 import { destinationOfLink, SimulatedNavigationApps } from './SimulatedNavigationApps';
 import { SimulatedLocation } from './SimulatedLocation';
 import { SimulatedCalendar } from './SimulatedCalendar';
+import { SimulatedCamera } from './SimulatedCamera';
 import { SimulatedPush } from './SimulatedPush';
 
 // A simulated Android or iOS phone for development and tests: a real SQLite database (sql.js),
@@ -87,6 +88,7 @@ export class SimulatedPhoneBridge implements Bridge {
   readonly navigationApps: SimulatedNavigationApps;
   readonly location: SimulatedLocation;
   readonly calendar: SimulatedCalendar;
+  readonly camera: SimulatedCamera;
   readonly push: SimulatedPush;
   private readonly listeners = {
     pause: new Set<Listener>(),
@@ -109,6 +111,7 @@ export class SimulatedPhoneBridge implements Bridge {
     });
     this.push = new SimulatedPush(options.platform, this.location, (action, value) => this.tellFrame(action as AppMessage['action'], value), window.parent === window);
     this.calendar = new SimulatedCalendar(this.outside);
+    this.camera = new SimulatedCamera(this.outside);
     this.ready = new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
     window.addEventListener('message', (event) => this.onDeviceMessage(event));
     onVisibility('hidden', () => this.emit('pause'));
@@ -334,10 +337,10 @@ export class SimulatedPhoneBridge implements Bridge {
     window.parent.postMessage({ type: 'tolv-app', action, value } satisfies AppMessage, window.location.origin);
   }
 
-  /** A text field taking the focus brings the keyboard up; leaving it sends it down. */
+  /** A text field taking the focus brings the keyboard up (a read-only one never does, as on a phone); leaving it sends it down. */
   private watchKeyboard(): void {
     const isField = (el: EventTarget | null) =>
-      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]), textarea') || el.isContentEditable);
+      el instanceof HTMLElement && (el.matches('input:not([type=checkbox]):not([type=radio]):not([type=range]):not([readonly]), textarea:not([readonly])') || el.isContentEditable);
     document.addEventListener('focusin', (event) => {
       if (!isField(event.target)) return;
       this.screen.showKeyboard(KEYBOARD_HEIGHT);

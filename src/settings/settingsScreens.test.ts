@@ -36,6 +36,8 @@ describe('the Plus menu', () => {
       'tutorial',
       'services-description',
       'emergency-call',
+      // The opinion form is part of this build once the participation subsystem has it.
+      ...(registry.has('PlusOpinionCtrl') ? ['ideas'] : []),
       'technical-configuration',
       'about',
     ]);

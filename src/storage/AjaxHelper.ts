@@ -1,7 +1,8 @@
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import type { ReadCacheEntry } from './CacheEntry';
-import type { HttpErrorRecord, HttpMethod, RequestDescription } from './ErrorRecord';
+import type { HttpErrorRecord, HttpMethod, NotConnectedRecord, RequestDescription } from './ErrorRecord';
+import { platformUtils } from '@/core/utils/platformUtils';
 import type { HttpInterceptor } from './HttpInterceptor';
 import { isErrorRecord } from './ErrorRecord';
 import { maskBody, maskUrl, stripSecrets } from '../../common/redact';
@@ -125,6 +126,22 @@ export class AjaxHelper {
     }
   }
 
+  /**
+   * A multipart POST (a file upload) sent at once, outside the cache-first executor: never cached,
+   * never cancelled by a tab change, with the usual time limit. Resolves with the parsed answer;
+   * rejects with an ErrorRecord (no network at all: "Not connected").
+   */
+  async postMultipart<T = unknown>(url: string, parts: FormData, options?: RequestOptions): Promise<T | null> {
+    const merged = { ...mergeOptions(POST_DEFAULTS, options), showLoader: options?.showLoader === true };
+    this.logger.debug('postMultipart', 'Url : {0}', [maskUrl(url)]);
+    if (!platformUtils.isConnected()) {
+      const offline: NotConnectedRecord = { status: -1, message: 'Not connected' };
+      throw offline;
+    }
+    const answer = await this.send('POST', url, parts, merged, false);
+    return answer.data as T | null;
+  }
+
   useInterceptor(interceptor: HttpInterceptor | null): void {
     this.interceptor = interceptor;
   }
@@ -141,7 +158,7 @@ export class AjaxHelper {
     const request: RequestDescription = {
       method,
       url: maskUrl(url),
-      headers: { ...HEADERS },
+      headers: { ...HEADERS, ...(options.headers ?? {}) },
       showLoader: options.showLoader === true,
       displayErrors: options.displayErrors !== false,
     };
@@ -186,8 +203,9 @@ export class AjaxHelper {
             : await readAnswer(
                 fetch(url, {
                   method: request.method,
-                  headers: body === undefined ? request.headers : { ...request.headers, 'Content-Type': 'application/json' },
-                  body: body === undefined ? undefined : JSON.stringify(body),
+                  // A multipart body sets its own type, with the boundary of its parts.
+                  headers: body === undefined || body instanceof FormData ? request.headers : { ...request.headers, 'Content-Type': 'application/json' },
+                  body: body === undefined ? undefined : body instanceof FormData ? body : JSON.stringify(body),
                   credentials: 'omit',
                   signal: controller.signal,
                 }),

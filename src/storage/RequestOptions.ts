@@ -32,6 +32,8 @@ export interface RequestOptions {
   expectResult?: ResultShape;
   /** The caller never changes the content: a fresh cached answer may be one object for all callers. */
   sharedContent?: boolean;
+  /** Headers of this request only ("Idempotency-Key"); never part of the cache key. */
+  headers?: Record<string, string>;
   [option: string]: unknown;
 }
 

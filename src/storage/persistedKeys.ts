@@ -38,6 +38,8 @@ export const PREFERENCE_KEYS = {
   debugMode: isBool,
   slowRequests: isBool,
   slowRequestsDelay: isNumber,
+  /** What the resident sent and the city has not recorded yet (citizen participation). */
+  outbox: isList,
 } satisfies Record<string, ValueCheck>;
 
 export type PreferenceKey = keyof typeof PREFERENCE_KEYS;

@@ -51,6 +51,9 @@ filtres de l'agenda.</li>
 <li>Vos favoris et vos abonnements aux notifications.</li>
 <li>Les coordonnées que vous avez saisies dans un formulaire, pour ne pas avoir à les saisir à nouveau.</li>
 <li>Une copie temporaire (cache) des dernières informations reçues, pour les afficher sans réseau.</li>
+<li>Ce que vous envoyez (signalement, avis, contribution, « j'aime », commentaire, photo) tant que la métropole ne
+l'a pas reçu : sans réseau, il attend dans « Envois en attente », avec ses photos et vos coordonnées, et s'efface
+dès sa réception (20 envois au plus). Vous pouvez le supprimer vous-même depuis cet écran.</li>
 </ul>
 <p>Ces données ne quittent pas votre téléphone. Vous pouvez les effacer à tout moment dans
 Plus &gt; Configuration technique (« Nettoyer le cache », « Réinitialiser l'application ») ou en désinstallant
@@ -67,6 +70,8 @@ donnée personnelle.</li>
 <li>Si vous activez les notifications : un identifiant de votre téléphone auprès du service de notifications et
 les étiquettes des services et lieux auxquels vous êtes abonné, afin de vous envoyer les alertes choisies.</li>
 <li>Les formulaires que vous envoyez (signalement, avis, contribution) avec les coordonnées que vous y indiquez.</li>
+<li>Les photos que vous joignez, sans leurs métadonnées : avant même de s'afficher, une photo perd les informations
+que le téléphone y avait inscrites (position GPS, date, modèle de l'appareil, auteur, commentaires).</li>
 </ul>
 <h2>Durée de conservation</h2>
 <p>Les demandes ne sont pas conservées au-delà de leur traitement. Les signalements et contributions sont gardés le

@@ -50,6 +50,7 @@ describe('formatters', () => {
     ['A<br>B<BR/>C<br />D', 'A,B,C,D'],
     ['Caf&eacute; &amp; th&#233;&nbsp;?', 'Café & thé\u00A0?'],
     ['<script>window.__xss=1</script>Texte', 'Texte'],
+    ['Fête  de\tla musique', 'Fête  de\tla musique'],
     [null, ''],
   ])('htmlToPlainText(%j) is %j', (html, expected) => {
     expect(htmlToPlainText(html)).toBe(expected);

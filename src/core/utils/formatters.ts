@@ -40,6 +40,8 @@ const LAST_PARAGRAPH_END = /<\/p\s*>(?=(?:\s|<\/[^>]*>)*$)/gi;
 /** Markup as one line of text: paragraphs and line breaks become commas, entities are decoded. */
 export function htmlToPlainText(html: string | null | undefined): string {
   if (!html) return '';
+  // Text without a tag or an entity (most titles) reads the same after parsing: no document built.
+  if (!/[<&\r\0]/.test(String(html))) return String(html);
   const marked = String(html)
     .replace(LAST_PARAGRAPH_END, '')
     .replace(/<\/p\s*>/gi, ',')
@@ -78,7 +80,8 @@ function searchable(text: string): { folded: string; starts: number[] } {
   let folded = '';
   const starts: number[] = [];
   for (let i = 0; i < text.length; i++) {
-    const part = stringUtils.replaceAccentCharacters(text[i].toLowerCase());
+    // "œ" reads as "oe" on both sides: "oeuf" finds "œuf" and "œuf" finds "oeuf".
+    const part = stringUtils.replaceAccentCharacters(text[i].toLowerCase()).replace(/œ/g, 'oe');
     for (let k = 0; k < part.length; k++) starts.push(i);
     folded += part;
   }
@@ -94,10 +97,9 @@ export function overlay(text: string | null | undefined, search: string | null |
   // Markup either way: the text is escaped the same whether or not it matches.
   if (!text) return '';
   if (!search) return escapeHtml(text);
-  const wanted = search.replace(/oe/g, 'œ');
-  if (wanted.length >= text.length) return escapeHtml(text);
   const { folded, starts } = searchable(text);
-  const needle = searchable(wanted).folded;
+  const needle = searchable(search).folded;
+  if (needle.length >= folded.length) return escapeHtml(text);
   const at = needle ? folded.indexOf(needle) : -1;
   if (at === -1) return escapeHtml(text);
   const start = starts[at];

@@ -128,9 +128,28 @@ export class AirqualityHttpService {
     const [air, pollen, stored] = await Promise.all([
       getAnswer<unknown[]>(NAME, 'getAlerts', url + '/air/alert', minutes, options).catch(() => EMPTY_ANSWER),
       getAnswer<unknown[]>(NAME, 'getPollenAlerts', url + '/pollen/alert', minutes, options).catch(() => EMPTY_ANSWER),
-      readPreference<Record<string, unknown> | null>('pollens', null).catch(() => null),
+      this.followedPollens(),
     ]);
-    return { air, pollen, followed: followedIds(stored) };
+    return { air, pollen, followed: stored };
+  }
+
+  /** How long the followed pollens read once serve every air tile's refresh (one read, not one per tile and cycle). */
+  private static readonly FOLLOWED_READING_MS = 60_000;
+  private followed: { at: number; ids: Promise<string[]> } | null = null;
+
+  private followedPollens(): Promise<string[]> {
+    if (!this.followed || Date.now() - this.followed.at >= AirqualityHttpService.FOLLOWED_READING_MS || Date.now() < this.followed.at) {
+      const ids = readPreference<Record<string, unknown> | null>('pollens', null)
+        .catch(() => null)
+        .then(followedIds);
+      this.followed = { at: Date.now(), ids };
+    }
+    return this.followed.ids;
+  }
+
+  /** The followed pollens changed (the pollens screen saved them): the next refresh reads them again. */
+  forgetFollowedPollens(): void {
+    this.followed = null;
   }
 
   private alertsOf(

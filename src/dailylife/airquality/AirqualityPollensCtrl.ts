@@ -1,5 +1,6 @@
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
+import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { label, loader, messages, shell, updatePushTags, writePreference } from '@/dashboard/externals';
 import type { Tile } from '@/dashboard/Tile';
@@ -50,6 +51,8 @@ export function airqualityPollensCtrlFactory(state: ScreenState): ControllerHook
       state.applying = false;
       return;
     }
+    // The air service keeps its reading of the followed pollens a minute: this choice is read anew.
+    if (registry.isLoaded('AirqualityHttpService')) registry.get('AirqualityHttpService').forgetFollowedPollens();
     shared.followedPollens = shared.pollens.filter((pollen) => record[pollen.id]);
     updatePushTags();
     loader()?.start();

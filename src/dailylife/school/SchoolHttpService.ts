@@ -53,9 +53,18 @@ export function readTowns(result: unknown): SchoolTown[] {
 export class SchoolHttpService {
   private readonly logger = getLogger(NAME);
   private readonly replies = new ReplyMemo<ServiceReply<SchoolDetail>>();
+  /** The towns read from each cached town list (the list is shared and never changed). */
+  private readonly readTowns = new WeakMap<object, SchoolTown[]>();
 
   constructor() {
     this.logger.info('initialization');
+  }
+
+  private towns(list: unknown[] | null): SchoolTown[] {
+    if (!list) return readTowns(list);
+    let towns = this.readTowns.get(list);
+    if (!towns) this.readTowns.set(list, (towns = readTowns(list)));
+    return towns;
   }
 
   async getCities(_ignored?: unknown, options?: RequestOptions): Promise<SchoolTown[]> {
@@ -101,7 +110,7 @@ export class SchoolHttpService {
     service: ServiceDescriptor | undefined,
   ): Promise<ServiceReply<SchoolDetail>> {
     const townsAnswer = await this.townsAnswer(options);
-    const towns = readTowns(townsAnswer.result);
+    const towns = this.towns(townsAnswer.result);
     // Ids compare as texts: the town list sends numbers, the subscription keeps a text.
     const town = towns.find((candidate) => sameId(candidate.id, subscription.configuration));
     if (!town) throw { status: 404, message: 'Unknown town of the school' };
@@ -122,7 +131,7 @@ export class SchoolHttpService {
         );
         if (!answer.result || typeof answer.result !== 'object')
           throw { status: 204, message: 'No school detail in the answer' };
-        return { answer, menu: readMenu(type, answer.result.menuTimetable) };
+        return { answer, type };
       }),
     );
     const alerts = options?.withoutAlerts ? [] : await this.getAlerts(subscription, options);
@@ -134,7 +143,8 @@ export class SchoolHttpService {
       alerts,
     ]);
     return this.replies.get(key, [townsAnswer, ...answers.map((entry) => entry.answer)], () => {
-      const menus = answers.map((entry) => entry.menu);
+      // Read only when the answers changed: a refresh from the cache reuses the reply made.
+      const menus = answers.map((entry) => readMenu(entry.type, (entry.answer.result as Record<string, unknown>).menuTimetable));
       const detail: SchoolDetail = { ...answers[0].answer.result, menus };
       delete detail.menuTimetable;
       const dateMenu = nextMenuDate(menus, now);

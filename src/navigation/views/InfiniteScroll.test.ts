@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { expect, it, vi } from 'vitest';
-import { h } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import InfiniteScroll from './InfiniteScroll.vue';
 
 it.each([
@@ -18,4 +18,33 @@ it.each([
   expect(list.findAll('.infinite-scroll-row').map((row) => row.text())).toEqual(['c', 'b', 'a']);
   expect(warn.mock.calls.filter(([text]) => String(text).includes('Duplicate keys'))).toEqual([]);
   warn.mockRestore();
+});
+
+it('with heavy rows a further page comes a few rows per frame, and rows already drawn are not drawn again', async () => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+  const renders = new Map<number, number>();
+  const items = Array.from({ length: 45 }, (_, i) => ({ id: i }));
+  const scroll = ref<{ nextPage(): void } | null>(null);
+  // A compiled template's slots are stable (`_: 1`): the list's own redraws then decide alone.
+  const slots = {
+    default: (scope: { item: { id: number } }) => {
+      renders.set(scope.item.id, (renders.get(scope.item.id) ?? 0) + 1);
+      return [h('span', String(scope.item.id))];
+    },
+    _: 1,
+  };
+  const list = mount(defineComponent({ render: () => h(InfiniteScroll, { items, heavyRows: true, ref: scroll } as never, slots as never) }));
+  const rows = () => list.findAll('.infinite-scroll-row').length;
+  expect(rows()).toBe(20);
+  scroll.value?.nextPage();
+  await nextTick();
+  expect(rows()).toBe(22);
+  for (let i = 0; i < 20; i++) {
+    vi.advanceTimersToNextFrame();
+    await nextTick();
+  }
+  expect(rows()).toBe(40);
+  // The first page was drawn once; the second as often as it grew.
+  expect(Array.from({ length: 20 }, (_, i) => renders.get(i))).toEqual(Array(20).fill(1));
+  vi.useRealTimers();
 });

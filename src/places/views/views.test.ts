@@ -93,13 +93,17 @@ describe('day carousel', () => {
     return { state, view: mount(Slicker, { props: { items, slicker: state }, slots: { default: '<p>carte</p>' }, attachTo: document.body }) };
   };
 
-  it('holds an index out of range to the first or last card', async () => {
+  it('goes to a card in range and ignores an index out of range', async () => {
     const { state, view } = mountStrip();
     await flushPromises();
-    state.goTo!(7);
+    state.goTo!(2);
     expect([state.index, state.first, state.last]).toEqual([2, false, true]);
-    state.goTo!(-3);
-    expect([state.index, state.first, state.last]).toEqual([0, true, false]);
+    for (const outside of [3, 7, -1, 1.5, Number.NaN]) state.goTo!(outside);
+    expect([state.index, state.first, state.last]).toEqual([2, false, true]);
+    state.prev!();
+    state.next!();
+    state.next!();
+    expect([state.index, state.first, state.last]).toEqual([2, false, true]);
     view.unmount();
   });
 
