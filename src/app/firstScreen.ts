@@ -8,13 +8,12 @@ import alerts from '@/alerts/index';
 import favorites from '@/favorites/index';
 import analytics from '@/analytics/index';
 import push from '@/push/index';
-import participation from '@/participation/index';
 import settings from '@/settings/index';
 import './LaunchCtrl';
 
 // What the first screen is made of: the layers under the dashboard, the dashboard with its two
-// alert tiles, the favourites it reads, page tags, and the entry modules of the subsystems that
-// name what the home screen offers (the Plus menu, the tutorial). Every other subsystem
+// alert tiles, the favourites it reads, page tags, and the entry module of the settings, which
+// names what the home screen offers (the Plus menu, the tutorial). Every other subsystem
 // (`SUBSYSTEMS` in subsystems.ts), the position watch among them, comes in one chunk once the
 // first screen is up.
 
@@ -35,4 +34,4 @@ export const app = defineSubsystem({
   templates,
 });
 
-export const FIRST_SCREEN: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, favorites, participation, settings, analytics, push, app];
+export const FIRST_SCREEN: readonly Subsystem[] = [core, storage, navigation, dashboard, alerts, favorites, settings, analytics, push, app];
