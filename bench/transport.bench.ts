@@ -5,7 +5,7 @@ import { buildApp } from '../server/app.ts';
 import { CITY } from '../server/data/city.ts';
 import { buildNetwork, referenceFile } from '../server/data/transport.ts';
 import { prepareFile } from '../src/transport/TransportHelper.ts';
-import { launchChromium, root } from './harness.ts';
+import { launchChromium, root, taskTime } from './harness.ts';
 
 // The city network's stop departures, in Chromium with a 4x CPU slow-down at 390 × 844:
 //  - a stop's departures open in the tile detail and in the around-me departures screen while the
@@ -13,7 +13,9 @@ import { launchChromium, root } from './harness.ts';
 //    real time apart from cached ones), long tasks, DOM nodes added (goal p95 ≤ 4 ms, no long task);
 //  - the reference file: size raw and gzip, parse + validate + sort (Node), the preference write
 //    (SQLite export and IndexedDB) and read in the page, one `update` with the file loaded (goal ≤ 1 ms);
-//  - the first screen's JS of the product build with the two stop descriptors (goal ≤ 100 KB).
+//  - the first screen's JS of the product build with the two stop descriptors (goal ≤ 100 KB);
+//  - the stop tile's own refresh (request, transform, comparison, template, drawing), from the
+//    cache and with new real time (goal p95 ≤ 4 ms), and the reference file's first read at a cold start.
 // Prints the figures; asserts nothing. Run: npm run build && npm run build:test && node --import tsx bench/transport.bench.ts
 
 const DIST = process.env.TOLV_BENCH_DIST ?? root + 'dist';
@@ -153,10 +155,94 @@ async function departures(browser: Browser) {
   await app.close();
 }
 
+/** A tram stop subscribed as the add flow does (line A, third stop of its first route). */
+async function subscribeTramStop(page: Page): Promise<void> {
+  await page.evaluate(`(async () => {
+    const http = await window.__tolv.registry.load('TransportHttpService');
+    const line = (await http.getLines(null, {}, 'olm')).find((l) => l.shortName === 'A');
+    const stop = (await http.getStops({ routeId: line.sens[0].id }, {}))[2];
+    const id = { stopId: stop.id, lineId: line.id, routeId: line.sens[0].id, stopCode: stop.code.split(':').pop(), lineCode: line.code };
+    await window.__tolv.registry.get('PreferencesHelper').set('subscriptions', [{ service: 'transport', id }]);
+  })()`);
+}
+
+/**
+ * The stop tile's own refresh, nothing else of the page: the tile asks its detail (from the cache,
+ * or with new real time from the network), transforms it, compares it and evaluates its template,
+ * and the grid draws it. 30 cycles of each kind, each beside an idle window as long.
+ */
+async function stopTileRefresh(browser: Browser) {
+  const app = await buildApp({ staticRoot: DIST_TEST, seed: 42 });
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const page = await phone(browser);
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(url + '/app/?platform=android');
+  await page.waitForFunction(() => location.hash.startsWith('#/home') && document.body.classList.contains('home'), null, { timeout: 60000 });
+  await subscribeTramStop(page);
+  await page.reload();
+  await page.waitForFunction(() => !!document.querySelector('.tile-content.transport .tile-title'), null, { timeout: 60000 });
+  await page.evaluate(`document.querySelector('.homepage-close')?.click(); window.__tolv.registry.get('Logger').enabled(false)`);
+  await page.waitForTimeout(1500);
+  // Reading the reference file at a cold start: the first use of the transport data after a start
+  // (a place list or a relay park asks for it), from the preferences, the file name from the cache.
+  const cold = (await page.evaluate(`(async () => {
+    const t0 = performance.now();
+    const helper = await window.__tolv.registry.load('TransportHelper');
+    const t1 = performance.now();
+    const data = await helper.update(false);
+    return { chunk: t1 - t0, update: performance.now() - t1, lines: data.lines?.length ?? 0, areas: data.stopAreas?.length ?? 0 };
+  })()`)) as { chunk: number; update: number; lines: number; areas: number };
+  console.log(`Reference file at a cold start (4x slow-down): first update ${ms(cold.update)} (${cold.lines} lines, ${cold.areas} stop areas read from the preferences), after its code chunk in ${ms(cold.chunk)}`);
+  await cdp.send('Performance.enable');
+  // Returns the refresh's own time in the page (request to template, before the frame draws it).
+  const cycle = `(async () => {
+    const tiles = window.__tolv.registry.get('DashboardHelper').dashboard.tiles.filter((t) => !t.deleted && t.service.name === 'transport');
+    const t0 = performance.now();
+    await Promise.all(tiles.map((t) => t.refresh({}, false)));
+    const spent = performance.now() - t0;
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    return spent;
+  })()`;
+  const idle = `new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))`;
+  const dropRealtime = `(() => { const cache = window.__tolv.registry.get('LocalStorageHelper'); for (const [key] of cache.entries()) if (key.includes('/realtime/')) cache.remove(key); })()`;
+  const figures: Record<'cached' | 'live', number[]> = { cached: [], live: [] };
+  const own: Record<'cached' | 'live', number[]> = { cached: [], live: [] };
+  const quiet: number[] = [];
+  const added: number[] = [];
+  await page.evaluate(`(() => { window.__added = 0; new MutationObserver((r) => r.forEach((m) => (window.__added += m.addedNodes.length))).observe(document.body, { childList: true, subtree: true }); })()`);
+  let asked = 0;
+  page.on('request', (request) => void (request.url().includes('/realtime/') && asked++));
+  for (let i = 0; i < 60; i++) {
+    await page.waitForTimeout(300);
+    // Every other cycle finds its real time expired; the others may too (it lives 15 s): each
+    // cycle is counted by what it did.
+    if (i % 2) await page.evaluate(dropRealtime);
+    const nodes = (await page.evaluate('window.__added')) as number;
+    const askedBefore = asked;
+    let before = await taskTime(cdp);
+    const refresh = (await page.evaluate(cycle)) as number;
+    const kind = asked > askedBefore ? 'live' : 'cached';
+    figures[kind].push((await taskTime(cdp)) - before);
+    own[kind].push(refresh);
+    added.push(((await page.evaluate('window.__added')) as number) - nodes);
+    before = await taskTime(cdp);
+    await page.evaluate(idle);
+    quiet.push((await taskTime(cdp)) - before);
+  }
+  await page.context().close();
+  await app.close();
+  const base = percentile(quiet, 50);
+  const line = (list: number[]) => `${list.length} cycles p50 ${ms(percentile(list, 50) - base)}, p95 ${ms(percentile(list, 95) - base)}`;
+  console.log(`Stop tile refresh alone (4x slow-down), main thread with its frame, an idle window of ${ms(base)} taken off: from the cache ${line(figures.cached)}; with new real time from the network ${line(figures.live)} (goal p95 ≤ 4 ms); DOM nodes added per cycle p50 ${percentile(added, 50)}, max ${Math.max(...added)}`);
+  const wall = (list: number[]) => `p50 ${ms(percentile(list, 50))}, p95 ${ms(percentile(list, 95))}`;
+  console.log(`  the refresh itself, timed in the page (request to template): from the cache ${wall(own.cached)}; with new real time ${wall(own.live)} (network wait included)`);
+}
+
 referenceFigures();
 const browser = await launchChromium();
 try {
   await firstScreen(browser);
+  await stopTileRefresh(browser);
   await departures(browser);
 } finally {
   await browser.close();

@@ -115,6 +115,8 @@ test('offline after one visit, every screen opens from the service worker', asyn
   await page.reload();
   await waitForHome(page);
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The tile's answer is in the cache before the network goes (a busy machine may be slower).
+  await expect(page.locator('.tile.trafic:not(.unavailable)')).toBeVisible();
 
   await context.setOffline(true);
   await page.reload();

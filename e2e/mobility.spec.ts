@@ -108,6 +108,46 @@ test('a round trip by train: station search, usual hours, the tile follows the c
   await expect(tile).toHaveAccessibleName(/^Quiravel-Centre vers Saint-Pierre-d'Orsel, /);
 });
 
+test('the station search as a new user tries it: accents, saints, a typo, nothing found, keyboard and clearing', async ({ page, control }) => {
+  await start(page, control);
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: /^Train(, |$)/ }).first().click();
+  const departure = page.getByRole('combobox', { name: 'Départ' });
+  const options = page.getByRole('listbox').first().getByRole('option');
+  await departure.click();
+  for (const [typed, first] of [
+    ['etienne', 'Saint-Étienne-de-Vire'],
+    ['st jean', 'Saint-Jean-les-Prés'],
+    ['ST-YSANDRE', 'Saint-Ysandre'],
+    ['quiravel-ouest', 'Quiravel-Ouest'],
+    ['arlnc', 'Arlenc'],
+  ]) {
+    await departure.fill(typed);
+    await expect(options.first(), typed).toHaveText(first);
+  }
+  // Nothing near: no list, and the field says so to a screen reader.
+  await departure.fill('zzzzqx');
+  await expect(options).toHaveCount(0);
+  await expect(page.getByText('Aucune gare proposée')).toBeAttached();
+  // Down twice, up once, Enter: the first suggestion is chosen, the list closes.
+  await departure.fill('saint');
+  await expect(options.first()).toBeVisible();
+  const wanted = (await options.first().textContent())?.trim() ?? '';
+  for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'Enter']) await departure.press(key);
+  await expect(departure).toHaveValue(wanted);
+  await expect(departure).not.toHaveAttribute('aria-invalid', 'true');
+  await expectNoSeriousA11yViolations(page, 'station chosen by keyboard');
+  // Changing the text forgets the station; Valider waits for both stations again.
+  await departure.fill('');
+  await expect(departure).toHaveValue('');
+  await page.getByRole('combobox', { name: 'Arrivée' }).fill('arlenc');
+  await page.getByRole('option', { name: 'Arlenc' }).click();
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeDisabled();
+  await departure.fill('quiravel c');
+  await options.first().click();
+  await expect(page.getByRole('button', { name: 'Valider' })).toBeEnabled();
+});
+
 test('a car park added from its list reads "150 / 400"; a full one "Complet" with the around-me offer', async ({ page, control }) => {
   test.setTimeout(90_000);
   await start(page, control);
@@ -203,4 +243,61 @@ test('a failing car-park source and an offline phone read differently', async ({
   } finally {
     await device(page, 'network', 'wifi').catch(() => undefined);
   }
+});
+
+test('at 360 px and 200 % text the mobility tiles, details and station search keep their texts in their boxes', async ({ page, control }) => {
+  test.setTimeout(120_000);
+  await page.setViewportSize({ width: 360, height: 780 });
+  const train = { service: 'train', id: { departure: 87121, arrival: 87100, roundtrip: true }, configuration: { goTime: '2026-12-24T08:00:00.000Z', returnTime: '2026-12-24T17:00:00.000Z' } };
+  await start(page, control, [train, { service: 'parking', id: 'MO01-0001' }, { service: 'relayparking', id: 'MO02-0001' }, { service: 'bike', id: '3002' }]);
+  await device(page, 'textSize', '200');
+  await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+  // A text cut by its box, or a block reaching out of the hexagon's text band.
+  const cut = () =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('.tile-title, .tile-specific-title, .bike-count, .tile-detail-title, .train-title, .trip, .parking-detail, .bike-detail .counters, .relay-state, .item-row, .train-input-field')) {
+        if (!el.getClientRects().length || el.closest('[inert]')) continue;
+        const inner = el.closest('.tile-inner')?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        // Subtitles may end in an ellipsis by design (not looked at); titles and counters are never cut.
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) found.push(`${el.className} cut: ${el.textContent?.trim()}`);
+        else if (inner && (box.top < inner.top - 1 || box.bottom > inner.bottom + 1)) found.push(`${el.className} out of its tile: ${el.textContent?.trim()}`);
+      }
+      return found;
+    });
+  await settled(page);
+  await expect(page.locator('.sim-splash')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('mobility-home-360-text-200.png') });
+  for (const service of ['relayparking', 'bike']) {
+    await page.locator(`.tile.${service}`).scrollIntoViewIfNeeded();
+    await page.locator(`.tile.${service}`).screenshot({ path: test.info().outputPath(`${service}-tile-360-text-200.png`) });
+  }
+  expect(await cut(), 'home').toEqual([]);
+  for (const service of ['train', 'parking', 'relayparking', 'bike']) {
+    await page.locator(`.tile.${service} .tile-content`).click();
+    await settled(page);
+    await page.screenshot({ path: test.info().outputPath(`${service}-detail-360-text-200.png`) });
+    // The service's own body, scrolled to (the popin scrolls on its own).
+    const body = { train: '.next-train-schedules', parking: '.parking-detail', relayparking: '.service-relayparking', bike: '.bike-detail' }[service]!;
+    await page.locator(body).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
+    await page.screenshot({ path: test.info().outputPath(`${service}-detail-body-360-text-200.png`) });
+    if (service === 'relayparking') {
+      await page.getByRole('heading', { name: 'Autres parkings relais' }).evaluate((el) => el.scrollIntoView({ block: 'start' }));
+      await page.screenshot({ path: test.info().outputPath('relayparking-others-360-text-200.png') });
+    }
+    expect(await cut(), service).toEqual([]);
+    await expectNoSeriousA11yViolations(page, `${service} detail at 200 % text`);
+    await page.keyboard.press('Escape');
+    await settled(page);
+  }
+  await page.getByRole('button', { name: 'Ajouter un service' }).click();
+  await page.getByRole('button', { name: /^Train(, |$)/ }).first().click();
+  const departure = page.getByRole('combobox', { name: 'Départ' });
+  await departure.click();
+  await departure.pressSequentially('saint');
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('train-stations-360-text-200.png') });
+  expect(await cut(), 'stations').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'station search at 200 % text');
 });

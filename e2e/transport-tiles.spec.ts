@@ -29,12 +29,21 @@ async function addStop(page: Page, service: string, line: RegExp, stopIndex = 1)
   await expectNoSeriousA11yViolations(page, service + ' lines');
   await lineButton.click();
   await expect(lineButton).toHaveAttribute('aria-expanded', 'true');
+  await page.screenshot({ path: test.info().outputPath(`${service.replace(/\W+/g, '-')}-lines.png`) });
+  const answer = page.waitForResponse((r) => r.url().includes('/stoppoints'));
   await page.locator('.route-button').first().click();
   const rows = page.locator('.item-row .item-open');
   await expect(rows.nth(stopIndex)).toBeVisible();
+  // The stops read as the line runs (the feed's order, its repeated stop once), A to Z a tap away.
+  const fed = ((await (await answer).json()) as { result: Array<{ name: string }> }).result.map((stop) => stop.name);
+  const calling = fed.filter((name, i) => fed.indexOf(name) === i);
+  await expect(page.getByRole('button', { name: /Sur la ligne$/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.item-row .item-name').first()).toHaveText(calling[0]);
+  expect((await page.locator('.item-row .item-name').allInnerTexts()).slice(0, 4)).toEqual(calling.slice(0, 4));
   // The rows slide in: checked once they stand still.
   await page.waitForTimeout(600);
   await expectNoSeriousA11yViolations(page, service + ' stops');
+  await page.screenshot({ path: test.info().outputPath(`${service.replace(/\W+/g, '-')}-stops.png`) });
   const name = (await rows.nth(stopIndex).locator('.item-name').innerText()).trim();
   await rows.nth(stopIndex).click();
   await expect(page.locator('#popin .page')).toHaveCount(0);
@@ -117,9 +126,11 @@ test('a coach stop added at night says "Pas de car"', async ({ page, control }) 
   const name = await addStop(page, 'Sarvel', /^T60$/, 0);
   const tile = page.locator('.tile-content.vesk');
   await expect(tile.locator('.tile-title')).toHaveText('Indisponible');
-  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible(, \\d+ alertes? non lues?)?$`));
+  // The city network's alerts are not the coaches': the tile has none of them.
+  await expect(tile).toHaveAccessibleName(new RegExp(`^ligne T60, ${name} vers .+, Indisponible$`));
   await tile.click();
   await expect(page.getByTestId('vesk-empty')).toHaveText(/Pas de car\s+pour le moment/);
+  await expect(page.getByText('Horaires d’été sur le réseau Velmora')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('coach-night.png') });
   await expectNoSeriousA11yViolations(page, 'coach stop at night');
 });

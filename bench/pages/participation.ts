@@ -7,7 +7,6 @@ import '@/storage/PreferencesHelper';
 import { openDB } from '@/storage/openDB';
 import { pictureOf } from '@/participation/photos/CameraHelper';
 import '@/participation/photos/FileHelper';
-import { base64Of, bytesOfBase64 } from '@/participation/reports/PublicReport';
 import { OUTBOX_MAX_ITEMS } from '@/participation/OutboxHelper';
 
 // Runs in Chromium: a 4000 x 3000 photo chosen off the phone, read, decoded, fitted to 1000 x 1000,
@@ -80,8 +79,8 @@ async function photoPipeline(): Promise<Partial<BenchResult>> {
       block,
       await longestBlock(async () => {
         const start = performance.now();
-        const dataUrl = await registry.get('FileHelper').readInputFile(photo);
-        const picture = await pictureOf(bytesOfBase64(base64Of(dataUrl)), { width: 1000, height: 1000 });
+        const bytes = await registry.get('FileHelper').readInputBytes(photo);
+        const picture = await pictureOf(bytes, { width: 1000, height: 1000 });
         totals.push(performance.now() - start);
         cleanBytes = picture.data.length;
       }),

@@ -214,9 +214,15 @@ export function allPlaces(seed: number, now: Date): PlaceRecord[] {
   const places: PlaceRecord[] = [];
   let serial = 0;
   for (const { theme, category, count } of categoryPlan()) {
+    const named = new Map<string, number>();
     for (let n = 1; n <= count; n++) {
       serial++;
-      places.push(place(random, now, theme, category, n, serial));
+      const record = place(random, now, theme, category, n, serial);
+      // Two car parks, relay parks or bike stations on one street are told apart by a number.
+      const seen = (named.get(record.name) ?? 0) + 1;
+      named.set(record.name, seen);
+      if (seen > 1 && category.code.startsWith('MO')) record.name += ' ' + seen;
+      places.push(record);
     }
   }
   places.push(...containers(seed, now));

@@ -45,7 +45,7 @@ describe('places web service', () => {
     expect((await app.inject('/UsefulPlace/api/usefulplace/XX99-0001/detail')).statusCode).toBe(404);
     const withAlert = allPlaces(7, new Date(CLOCK)).find((p) => p.hasAlerts)!;
     expect((await app.inject(`/UsefulPlace/api/usefulplace/${withAlert.id}/alert`)).json().result[0]).toMatchObject({ level: 'warning' });
-    expect((await app.inject('/UsefulPlace/api/usefulplace/AC01-0001/alert')).statusCode).toBe(204);
+    expect((await app.inject('/UsefulPlace/api/usefulplace/AC01-0001/alert')).json()).toEqual({ result: [] });
     const pictureAnswer = await app.inject('/FileManager/images/usefulplaces/cu01.jpg');
     expect(pictureAnswer.statusCode).toBe(200);
     expect(pictureAnswer.rawPayload.subarray(1, 4).toString()).toBe('PNG');

@@ -21,8 +21,10 @@ const places: FastifyPluginAsync = async (app) => {
     return sendResult(reply, found);
   });
 
+  // An empty list rather than 204, like the other alert lists: a phone keeps it for the alerts'
+  // lifetime instead of asking again at every refresh of a school or pool tile.
   app.get<{ Params: { id: string } }>('/UsefulPlace/api/usefulplace/:id/alert', async (request, reply) =>
-    sendResult(reply, placeAlerts(app.seed, app.clock.now(), request.params.id)),
+    reply.send({ result: placeAlerts(app.seed, app.clock.now(), request.params.id) }),
   );
 
   // Pictures are PNG (the demo draws them itself); browsers read them whatever the name's extension.

@@ -170,14 +170,10 @@ function startBlock(bridge: Bridge): void {
   void readDebugPreferences();
   // The rest of the app comes once the first screen is up; on a phone, push registration and
   // notification handling start after it (without a phone their callers load them on first use).
-  // What waits in the outbox leaves once the first screen is up, on a phone or not.
-  afterFirstScreen(() => {
-    void loadTheRest(bridge.present);
-    void registry
-      .load('OutboxHelper')
-      .then((outbox) => outbox.start())
-      .catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', ['OutboxHelper', String(error)]));
-  });
+  afterFirstScreen(() => void loadTheRest(bridge.present));
+  // What waits in the outbox leaves once the first screen is up, on a phone or not; an empty
+  // outbox loads nothing (it starts itself when something is kept).
+  afterFirstScreen(() => void startOutbox().catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', ['OutboxHelper', String(error)])));
   if (!bridge.present) return;
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;
@@ -193,6 +189,8 @@ function startBlock(bridge: Bridge): void {
 
 /** Most startups reach the home screen within this; a deep link to another screen waits no longer. */
 const AFTER_FIRST_SCREEN_MS = 3000;
+/** What the outbox holds is sent this long after the first screen. */
+const OUTBOX_AFTER_HOME_MS = 2000;
 
 function afterFirstScreen(run: () => void): void {
   let started = false;
@@ -207,6 +205,13 @@ function afterFirstScreen(run: () => void): void {
   };
   const stop = onEvent('homeLoaded', once);
   const timer = setTimeout(once, AFTER_FIRST_SCREEN_MS);
+}
+
+async function startOutbox(): Promise<void> {
+  // Later still: the first screen's own requests and their storage come first.
+  await new Promise((resolve) => setTimeout(resolve, OUTBOX_AFTER_HOME_MS));
+  const waiting = await registry.get('PreferencesHelper').get<unknown[]>('outbox', []);
+  if (waiting.length > 0) (await registry.load('OutboxHelper')).start();
 }
 
 async function loadTheRest(withPush: boolean): Promise<void> {

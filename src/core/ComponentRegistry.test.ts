@@ -2,6 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ComponentRegistry } from './ComponentRegistry';
 import { Logger } from './Logger';
 
+// The guard is tried on a name of a list of its own: every component of the app is built.
+vi.mock('./notBuilt', () => ({ NOT_BUILT: ['FutureCtrl'] }));
+const FUTURE = 'FutureCtrl' as never;
+
 describe('ComponentRegistry', () => {
   it('creates a named singleton once, on first request', () => {
     const registry = new ComponentRegistry();
@@ -23,7 +27,9 @@ describe('ComponentRegistry', () => {
 
   it('the guard skips a component that is not part of the build', () => {
     const registry = new ComponentRegistry();
-    expect(registry.optional('PlusOpinionCtrl')).toBeUndefined();
+    expect(registry.optional(FUTURE)).toBeUndefined();
+    registry.register('CounterHelper', () => ({}));
+    expect(() => registry.optional('CounterHelper' as never)).toThrow('is built: use get()');
   });
 
   it.each([
@@ -34,7 +40,7 @@ describe('ComponentRegistry', () => {
     registry.register('Logger', () => new Logger());
     registry.get('Logger').enabled(on);
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
-    registry.optional('PlusOpinionCtrl');
+    registry.optional(FUTURE);
     expect(info.mock.calls.filter(([line]) => String(line).includes('not part of this build'))).toHaveLength(lines);
     info.mockRestore();
   });

@@ -2,9 +2,9 @@
 // them go through `registry.optional`, which skips them; each name leaves this list the day its
 // component is built, and its callers switch to `get`.
 
-export const NOT_BUILT = [
-  // The opinion form of the Plus menu (its row shows once the form is part of the build).
-  'PlusOpinionCtrl',
-] as const;
+// Every component the app calls is built today: the list is empty, and the guard stays for the
+// next screen that is called before it exists.
+export const NOT_BUILT: readonly string[] = [];
 
-export type NotBuiltName = (typeof NOT_BUILT)[number];
+/** A name of the list; none while it is empty, so `optional` cannot be called by mistake. */
+export type NotBuiltName = never;

@@ -134,6 +134,8 @@ export class TileHelper {
     if (!force && !reply.stale && raw.isAvailable && !raw.freshness && shown && last?.detail === shown && last.text === replyText && last.labels === words && raw.templateMinute === minuteNow()) {
       // The same answer in the same minute: transform, comparison and template would give what is shown.
       tile.receivedAt = reply.receivedAt ?? new Date().toISOString();
+      // An identical reply made anew is remembered too, so the next cycle that gives it again is not read.
+      if (!sameReply) appliedReplies.set(raw, { ...last, reply });
       return tile.detail;
     }
     let detail = JSON.parse(JSON.stringify(reply.data)) as Record<string, unknown>;

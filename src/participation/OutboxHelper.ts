@@ -189,6 +189,8 @@ export class OutboxHelper {
   /** Starts the background sender: now, on "resume" and when the network comes back. */
   start(): void {
     if (this.unbind.length > 0) return;
+    // Test harnesses give a bare bridge without network events.
+    if (typeof getBridge().onNetworkChange !== 'function') return;
     this.unbind = [
       onEvent('resume', () => this.flushSoon()),
       onEvent('pause', () => this.clearTimer()),
@@ -380,6 +382,9 @@ export class OutboxHelper {
     await this.write(next);
     this.items = next;
     this.notify();
+    // Something now waits: the background sender listens from here on (the app starts it only
+    // when the outbox already held something).
+    this.start();
   }
 
   private async drop(ids: string[]): Promise<void> {

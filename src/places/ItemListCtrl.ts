@@ -58,6 +58,8 @@ export interface ItemListState {
   disclaimer: ListDisclaimer | null;
   slicker: CarouselState;
   infos: Record<string, PageAction>;
+  /** The list has an order of its own (a route's stops): offered as "Sur la ligne". */
+  lineOrder?: boolean;
   /** "Hors ligne · mis à jour à 14h05" when the list is stale; empty when live. */
   freshness: string;
 }
@@ -134,7 +136,7 @@ export function itemListCtrlFactory(rawState: ScreenState) {
 
   function refreshList(): void {
     const geo = geolocation();
-    if (state.model.order === 'name' || geo.isLocationAvailable()) {
+    if (state.model.order !== 'distance' || geo.isLocationAvailable()) {
       const position = geo.isLocationAvailable() ? geo.getPosition() : null;
       state.items = treat(orderItems(state.filterItems(), state.model.order, (item) => (position ? geo.calculateDistance(item, position) : null)));
     } else {

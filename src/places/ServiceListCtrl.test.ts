@@ -74,6 +74,19 @@ describe('ServiceListCtrl', () => {
     expect(subscribe).toHaveBeenCalledTimes(1);
   });
 
+  it("a route's stops stay in calling order, the A to Z order one tap away", async () => {
+    const stops = [{ id: 's1', name: 'Zola' }, { id: 's2', name: 'Arsenal' }, { id: 's3', name: 'Mairie' }];
+    list.mockImplementation(async () => stops.map((stop) => ({ ...stop })));
+    const { state } = await open({ service: { ...descriptor(), name: 'vesk' }, requestContent: { routeId: 'L1_1' } });
+    expect(state.lineOrder).toBe(true);
+    expect(state.items?.map((i) => i.name)).toEqual(['Zola', 'Arsenal', 'Mairie']);
+    state.model.order = 'name';
+    await new Promise((r) => setTimeout(r));
+    expect(state.items?.map((i) => i.name)).toEqual(['Arsenal', 'Mairie', 'Zola']);
+    // Other lists keep their own orders only.
+    expect((await open({ service: descriptor() })).state.lineOrder).toBe(false);
+  });
+
   it('a service without a list operation cannot open', async () => {
     await expect(open({ service: { ...descriptor(), httpServiceList: undefined } })).rejects.toMatchObject({ status: 404 });
   });

@@ -52,6 +52,9 @@ export function serviceListCtrlFactory(rawState: ScreenState): ControllerHooks {
       input = raw as unknown as ServiceListInput;
       const service = input.service;
       state.pageId = input.pageId ?? 'service-list-page';
+      // A route's stops read best as the line runs: calling order first, the other orders offered.
+      state.lineOrder = STOP_SERVICES.has(service.name) && !!(input.requestContent as { routeId?: unknown } | undefined)?.routeId;
+      if (state.lineOrder) state.model.order = 'line';
       const relay = service.name === 'relayparking';
       await base.resolve({ transportDataIgnored: !relay, transportDataRequired: false });
       const pending = registry.get('HttpServiceHelper').getListService(service, input.requestContent, input.serviceParams ?? {});

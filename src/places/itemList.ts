@@ -3,7 +3,8 @@ import { stringUtils } from '@/core/utils/stringUtils';
 // The pure rules of the place lists: ordering, the cards of the map mode, the search match and
 // the disclaimer shown when distances cannot be measured.
 
-export type ListOrder = 'distance' | 'name';
+/** "line" keeps the order the list came in: the stops of a route in calling order. */
+export type ListOrder = 'distance' | 'name' | 'line';
 
 export interface ListedItem {
   id: string | number;
@@ -22,6 +23,8 @@ const hasDistance = (item: ListedItem): boolean => typeof item.distance === 'num
 /** By distance (places without one last, then by name), or by name with the French collation. */
 export function compareItems(order: ListOrder): (a: ListedItem, b: ListedItem) => number {
   if (order === 'name') return (a, b) => stringUtils.sortByName(a, b);
+  // The sort is stable: equal everywhere keeps the route's order.
+  if (order === 'line') return () => 0;
   return (a, b) => {
     const da = hasDistance(a);
     const db = hasDistance(b);
@@ -31,7 +34,7 @@ export function compareItems(order: ListOrder): (a: ListedItem, b: ListedItem) =
   };
 }
 
-/** Copies of the items with their distance, sorted. */
+/** Copies of the items with their distance, sorted (kept as given for "line"). */
 export function orderItems<T extends ListedItem>(items: readonly T[], order: ListOrder, distanceOf: (item: T) => number | null): T[] {
   return items.map((item) => ({ ...item, distance: distanceOf(item) })).sort(compareItems(order));
 }

@@ -28,7 +28,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the Plus menu', () => {
-  it('lists its rows in order, the opinion row only once its form is part of the build', () => {
+  it('lists its rows in order', () => {
     expect(plusRows().map((row) => row.icon)).toEqual([
       'notification',
       'zoom',
@@ -36,8 +36,7 @@ describe('the Plus menu', () => {
       'tutorial',
       'services-description',
       'emergency-call',
-      // The opinion form is part of this build once the participation subsystem has it.
-      ...(registry.has('PlusOpinionCtrl') ? ['ideas'] : []),
+      'ideas',
       'technical-configuration',
       'about',
     ]);

@@ -54,6 +54,7 @@ export class TransportHelper {
   private readonly logger = getLogger('TransportHelper');
   private lineById = new Map<string, TransportLine>();
   private positions = new Map<string, number>();
+  private areaById = new Map<string, StopArea>();
 
   constructor() {
     this.logger.info('initialization');
@@ -120,6 +121,7 @@ export class TransportHelper {
     this.transportData = data;
     this.lineById = new Map(data.lines.map((line) => [String(line.id), line]));
     this.positions = new Map(data.linesId.map((id, index) => [String(id), index]));
+    this.areaById = new Map(data.stopAreas.map((area) => [String(area.id), area]));
   }
 
   /** Compares two lines by their place in the network order (unknown lines last). */
@@ -148,9 +150,8 @@ export class TransportHelper {
   /** Adds to a place the stop areas it names (in its order) and the lines serving them. */
   addTransportData<T extends PlaceWithStops>(place: T): T & PlaceWithStops {
     if (!this.transportData || !Array.isArray(place.stopAreasId)) return place;
-    const byId = new Map(this.transportData.stopAreas.map((area) => [String(area.id), area]));
     const stopAreas = place.stopAreasId
-      .map((id) => byId.get(String(id)))
+      .map((id) => this.areaById.get(String(id)))
       .filter((area): area is StopArea => !!area)
       .map((area) => ({ ...area, distance: null, lines: this.linesOf(area) }));
     const lines = new Map<string, TransportLine>();

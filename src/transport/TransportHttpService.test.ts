@@ -50,10 +50,34 @@ describe('stop detail', () => {
     const reply = await service.getStopDetail({ id: ID }, {});
     expect([reply.data?.route, reply.data?.line?.number]).toEqual([{ id: 'L:C1_1', name: 'Gare' }, 'C1']);
     expect(reply.alerts?.map((a) => [a.hash, a.icon])).toEqual([['n', 'icon-service-transport'], ['l', 'icon-service-transport']]);
+    // A coach stop hears its own line's alerts, never the city network's.
+    const coach = await service.getStopDetail({ id: ID }, {}, { network: 'vesk', icon: 'icon-service-vesk', title: 'SERVICE_VESK_TITLE' });
+    expect(coach.alerts?.map((a) => [a.hash, a.icon])).toEqual([['l', 'icon-service-vesk']]);
+    expect(getJson.mock.calls.map(([url]) => url).filter((url) => url.includes('/disruptions')).pop()).toContain('network=vesk');
     answers['/realtime/'] = () => Promise.reject({ status: 500 });
     answers['/disruptions'] = () => Promise.reject({ status: -1 });
     const degraded = await service.getStopDetail({ id: ID }, {});
     expect([degraded.data?.realtime, degraded.data?.realtimeState, degraded.alerts, degraded.data?.name]).toEqual([null, 'failed', [], 'Gare']);
+  });
+
+  it('the same cached answers give the same reply; new real time or a read mark gives a new one', async () => {
+    const live = { result: { lastUpdate: '2024-03-05T14:05:00', timeTable: [{ time: '2mn', terminus: 'Gare' }] } };
+    const held = { network: { result: [{ hash: 'n', level: 'normal', title: 'réseau' }] }, line: { result: [] } };
+    answers['/realtime/'] = () => entry(live);
+    answers['/v1/transport/alert'] = () => entry(held.network);
+    answers['/disruptions'] = () => entry(held.line);
+    const service = new TransportHttpService();
+    const first = await service.getStopDetail({ id: ID }, {});
+    expect(await service.getStopDetail({ id: ID }, {})).toBe(first);
+    answers['/realtime/'] = () => entry({ result: { lastUpdate: '2024-03-05T14:05:20', timeTable: [{ time: '1mn', terminus: 'Gare' }] } });
+    const moved = await service.getStopDetail({ id: ID }, {});
+    expect(moved).not.toBe(first);
+    expect(moved.data?.realtime?.lastUpdate).not.toEqual(first.data?.realtime?.lastUpdate);
+    const { broadcast } = await import('@/core/AppContext');
+    answers['/realtime/'] = () => entry(live);
+    const again = await service.getStopDetail({ id: ID }, {});
+    broadcast('alertsReaded');
+    expect(await service.getStopDetail({ id: ID }, {})).not.toBe(again);
   });
 
   it('fails when the detail fails or has no line', async () => {

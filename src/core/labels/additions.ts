@@ -50,6 +50,9 @@ export const OWN_LABELS = {
   SERVICE_TRAIN_NO_TRAIN: 'Aucun train',
   SERVICE_TRAIN_SUGGESTIONS_COUNT: '$ gare proposée|Aucune gare proposée',
   SERVICE_TRAIN_SUGGESTIONS_LABEL: 'Gares proposées',
+  // A route's stops in calling order.
+  SORT_BY_LINE: 'Sur la ligne',
+  ARIA_SORT_BY_LINE: "Trié dans l'ordre de la ligne",
   // Live counts: the capacity under a large count, the lines serving a relay park.
   SERVICE_PARKING_ON: 'sur',
   SERVICE_RELAYPARKING_LINES: 'Lignes desservant ce parking',

@@ -24,6 +24,16 @@ export class FileHelper {
       reader.readAsDataURL(file);
     });
   }
+
+  /** The file's bytes, without the data URL's Base64 round trip (a 5 MB photo costs the screen thread nothing). */
+  async readInputBytes(file: Blob): Promise<Uint8Array> {
+    try {
+      return new Uint8Array(await file.arrayBuffer());
+    } catch {
+      this.logger.warn('readInputBytes', 'Unable to read a file of {0} bytes', [file.size]);
+      throw undefined;
+    }
+  }
 }
 
 registry.register('FileHelper', () => new FileHelper());

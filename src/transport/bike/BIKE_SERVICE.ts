@@ -1,3 +1,4 @@
+import { escapeHtml } from '@/core/utils/escapeHtml';
 import { showAlerts } from '@/core/utils/showAlerts';
 import type { Alert } from '@/dashboard/Alert';
 import { label } from '@/dashboard/externals';
@@ -34,7 +35,12 @@ export const bikeAvailable = (detail: BikeStation | null | undefined): boolean =
 /** "5 vélos" and "3 places"; the number above the word on the tile. */
 export const bikesText = (station: BikeStation) => countText('SERVICE_BIKE_AVAILABLES_BIKES', Number(station.availableBike) || 0);
 export const standsText = (station: BikeStation) => countText('SERVICE_BIKE_AVAILABLES_STANDS', Number(station.availableStands) || 0);
-const block = (text: string) => `<span class="bike-count">${text.replace(' ', '<br>')}</span>`;
+/** One counter of the tile: its number above its word (the first blank becomes the line break). */
+const block = (text: string) => {
+  const at = text.indexOf(' ');
+  if (at < 0) return `<span class="bike-count"><span class="count-number">${escapeHtml(text)}</span></span>`;
+  return `<span class="bike-count"><span class="count-number">${escapeHtml(text.slice(0, at))}</span><br><span class="count-word">${escapeHtml(text.slice(at + 1))}</span></span>`;
+};
 
 const spokenCounts = (station: BikeStation) => (bikeAvailable(station) ? bikesText(station) + ', ' + standsText(station) : label('DASHBOARD_TILE_UNAVAILABLE'));
 

@@ -4,7 +4,7 @@ import type { Alert } from '@/dashboard/Alert';
 import type { RequestOptions } from '@/storage/RequestOptions';
 import type { ServiceDescriptor, ServiceReply, Subscription } from '@/dashboard/ServiceDescriptor';
 import { WEBSERVICES } from '@/storage/WEBSERVICES';
-import { getAnswer, listOf, placeAlerts, segment } from '../parking/liveAnswers';
+import { alertsOnceEmpty, getAnswer, listOf, placeAlerts, segment } from '../parking/liveAnswers';
 import type { BikeStation } from './BIKE_SERVICE';
 
 // The bike operator's stations: the list, one station's counts and its alerts.
@@ -39,14 +39,16 @@ export class BikeHttpService {
   }
 
   async getAlerts(subscription: Subscription, options?: RequestOptions): Promise<Alert[]> {
-    try {
-      const url = WEBSERVICES.BIKE.URL + '/bike/' + segment(subscription.id) + '/alerts';
-      const answer = await getAnswer<Alert[]>(url, WEBSERVICES.BIKE.ALERTS_MINUTES_TO_CACHE, { ...options, displayErrors: false });
-      const list = Array.isArray(answer.result) ? answer.result.map((alert) => ({ ...alert })) : [];
-      return list.length ? registry.get('AlertHelper').treatAlerts(list) : [];
-    } catch {
-      return [];
-    }
+    const url = WEBSERVICES.BIKE.URL + '/bike/' + segment(subscription.id) + '/alerts';
+    return alertsOnceEmpty(url, WEBSERVICES.BIKE.ALERTS_MINUTES_TO_CACHE, options, async () => {
+      try {
+        const answer = await getAnswer<Alert[]>(url, WEBSERVICES.BIKE.ALERTS_MINUTES_TO_CACHE, { ...options, displayErrors: false });
+        const list = Array.isArray(answer.result) ? answer.result.map((alert) => ({ ...alert })) : [];
+        return list.length ? registry.get('AlertHelper').treatAlerts(list) : [];
+      } catch {
+        return [];
+      }
+    });
   }
 }
 

@@ -32,9 +32,24 @@ export interface OtherRelayParking extends RelayParking {
 }
 
 interface Transport {
+  transportData?: unknown;
   update(required: boolean): Promise<unknown>;
   addTransportData<T>(place: T): T;
 }
+
+/** What one park's reply is made of: the same parts give the same reply. */
+interface ReplyParts {
+  list: unknown;
+  receivedAt: string | null;
+  stale: boolean;
+  place: string | null;
+  transportData: unknown;
+  position: string;
+  service: unknown;
+}
+
+const sameParts = (a: ReplyParts, b: ReplyParts): boolean =>
+  a.list === b.list && a.receivedAt === b.receivedAt && a.stale === b.stale && a.place === b.place && a.transportData === b.transportData && a.position === b.position && a.service === b.service;
 
 const labels = (): LabelTable => (AppContext as { LABELS?: LabelTable }).LABELS ?? {};
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
@@ -48,6 +63,9 @@ function settleWithin(promise: Promise<unknown>, ms: number | undefined): Promis
 
 export class RelayparkingHttpService {
   private readonly logger = getLogger('RelayparkingHttpService');
+  // The last reply of each park and what it was made of. A tile refreshed from the cache every
+  // 10 s then gets the very reply it holds, which the dashboard recognises without reading it.
+  private readonly replies = new Map<string, { parts: ReplyParts; reply: ServiceReply<RelayParking> }>();
 
   constructor() {
     this.logger.info('initialization');
@@ -73,6 +91,34 @@ export class RelayparkingHttpService {
     const parks = Array.isArray(list.result) ? list.result : [];
     const found = parks.find((park) => String(park?.id) === String(subscription.id));
     if (!found) throw { status: 404, message: 'Unknown relay park ' + String(subscription.id) };
+    const key = `${String(subscription.id)}\n${options.withoutLines ? 1 : 0}`;
+    const parts: ReplyParts = {
+      list: list.result,
+      receivedAt: list.receivedAt,
+      stale: list.stale,
+      place: held ? JSON.stringify(held) : null,
+      transportData: options.withoutLines ? null : transport.transportData,
+      position: position ? `${String(position.latitude)},${String(position.longitude)}` : '',
+      service,
+    };
+    const last = this.replies.get(key);
+    if (last && sameParts(last.parts, parts)) return last.reply;
+    const reply = this.assemble(found, parks, held, list, position, options, service, transport);
+    if (this.replies.size >= 20) this.replies.clear();
+    this.replies.set(key, { parts, reply });
+    return reply;
+  }
+
+  private assemble(
+    found: RelayParking,
+    parks: RelayParking[],
+    held: Awaited<ReturnType<typeof placeOf>> | null,
+    list: UnwrappedAnswer<RelayParking[]>,
+    position: unknown,
+    options: RequestOptions,
+    service: ServiceDescriptor | undefined,
+    transport: Transport,
+  ): ServiceReply<RelayParking> {
     const park = copy(found);
     if (!options.withoutLines) transport.addTransportData(park);
     const overflow = Array.isArray(park.listIdRelayOverflow) ? park.listIdRelayOverflow.map(String) : [];

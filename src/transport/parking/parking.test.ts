@@ -38,7 +38,7 @@ describe('one state table over the three services', () => {
     ['relay park full keeps its count, spoken "Complet"', RELAYPARKING_SERVICE, park('FULL', 3), 'Complet', 'P Halles, Complet', false],
     ['relay park empty', RELAYPARKING_SERVICE, park('OPEN', 0), '0 / 400', 'P Halles, Complet', true],
     ['relay park closed', RELAYPARKING_SERVICE, park('CLOSE', 10), 'Fermé', 'P Halles, Fermé', true],
-    ['bike station without bikes', BIKE_SERVICE, { name: 'Vélo Gare', state: 'OPEN', capacity: 20, available: 20, availableBike: 0, availableStands: 20 }, '<span class="bike-count">0<br>vélo</span><span class="bike-count">20<br>places</span>', 'Vélo Gare, 0 vélo, 20 places', true],
+    ['bike station without bikes', BIKE_SERVICE, { name: 'Vélo Gare', state: 'OPEN', capacity: 20, available: 20, availableBike: 0, availableStands: 20 }, '<span class="bike-count"><span class="count-number">0</span><br><span class="count-word">vélo</span></span><span class="bike-count"><span class="count-number">20</span><br><span class="count-word">places</span></span>', 'Vélo Gare, 0 vélo, 20 places', true],
     ['bike station without data', BIKE_SERVICE, { name: 'Vélo Gare', state: 'NO_DATA', capacity: 20 }, "Pas d'information", 'Vélo Gare, Indisponible', true],
   ])('%s', (_name, service, record, title, aria, aroundme) => {
     expect(shown(service, record)).toEqual({ title, aria, showAroundme: aroundme });
@@ -76,9 +76,31 @@ describe('live details', () => {
     registry.set('UsefulplacesHttpService', {
       getUsefulplaceDetail: vi.fn(async (place: { id: string }, options: unknown) => {
         placeOptions = options;
-        return { id: place.id, name: 'Place ' + place.id, timetable: [], alerts: [{ hash: 'a', title: 't' }] };
+        return { id: place.id, name: 'Place ' + place.id, timetable: [], alerts: [] };
       }),
+      getUsefulplaceAlerts: placeAlerts,
     } as never);
+  });
+  const placeAlerts = vi.fn(async (id: string): Promise<unknown[]> => (id.startsWith('MO01') ? [{ hash: 'a', title: 't' }] : []));
+
+  it('a place without alerts is asked again once their lifetime is over, not at each refresh', async () => {
+    vi.useFakeTimers({ now: new Date('2026-12-24T13:00:00Z') });
+    try {
+      getJson.mockResolvedValue(entry({ state: 'OPEN', available: 3, capacity: 400 }));
+      const service = new ParkingHttpService();
+      const ask = (options = {}) => service.getParkingDetail({ service: 'parking', id: 'P-quiet' }, options, PARKING_SERVICE);
+      placeAlerts.mockClear();
+      await ask();
+      await ask();
+      expect(placeAlerts).toHaveBeenCalledTimes(1);
+      await ask({ forceRemote: true });
+      expect(placeAlerts).toHaveBeenCalledTimes(2);
+      vi.setSystemTime(new Date('2026-12-24T13:01:01Z'));
+      await ask();
+      expect(placeAlerts).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a car park lays state, count, capacity and count time over its place; a 0 is kept', async () => {
@@ -88,7 +110,7 @@ describe('live details', () => {
     expect(reply.data).toMatchObject({ id: 'MO01 /1', name: 'Place MO01 /1', available: 0, capacity: 400, lastUpdate: '2026-12-24T12:59:00Z' });
     expect(reply.data).not.toHaveProperty('extra');
     expect(reply.alerts).toEqual([{ hash: 'a', title: 't', icon: 'icon-service-parking', subtitle: 'Place MO01 /1' }]);
-    expect(placeOptions).toMatchObject({ withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true });
+    expect(placeOptions).toMatchObject({ withoutAlerts: true, withoutEvents: true, withoutLines: true, withoutPreloadImage: true, withoutServiceDetail: true });
   });
 
   it('a place detail asking for the live data gets one request, not two', async () => {
@@ -127,7 +149,7 @@ describe('relay park assembly', () => {
     position = { latitude: 46.63, longitude: 2.74 };
     registry.set('GeolocationHelper', { getPosition: () => position } as never);
     registry.set('TransportHelper', { update: () => update(), addTransportData: (p: Record<string, unknown>) => Object.assign(p, { lines: p.stopAreasId ? [{ id: 'A' }] : [] }) } as never);
-    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [] }) } as never);
+    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Lieu', alerts: [] }), getUsefulplaceAlerts: async () => [] } as never);
   });
 
   it('suggests the overflow parks found (ids as text, numeric too), with distance, lines and rows that survive the JSON copy', async () => {
@@ -140,6 +162,20 @@ describe('relay park assembly', () => {
     expect(data.otherRelayParkings[1]).toMatchObject({ service: 'relayparking', ariaSpecificData: '80 places disponibles', icon: 'icon-service-relayparking' });
     // The list itself is left as the cache holds it.
     expect(relays[0].listIdRelayOverflow).toEqual([7, 'R404', 'R2']);
+  });
+
+  it('the same cached parts give the same reply; a moved position or a new place gives a new one', async () => {
+    const service = new RelayparkingHttpService();
+    const ask = () => service.getRelayParkingDetail({ service: 'relayparking', id: 'R1' }, {}, RELAYPARKING_SERVICE);
+    const first = await ask();
+    expect(await ask()).toBe(first);
+    position = { latitude: 46.7, longitude: 2.8 };
+    const moved = await ask();
+    expect(moved).not.toBe(first);
+    expect(moved.data?.otherRelayParkings?.[1].distance).not.toBe(first.data?.otherRelayParkings?.[1].distance);
+    registry.set('UsefulplacesHttpService', { getUsefulplaceDetail: async (place: { id: string }) => ({ id: place.id, name: 'Autre lieu', alerts: [] }), getUsefulplaceAlerts: async () => [] } as never);
+    expect((await ask()).data?.name).toBe('P+R Nord');
+    expect(await ask()).not.toBe(moved);
   });
 
   it('without position the distances are null; without lines no transport data', async () => {

@@ -5,7 +5,7 @@ import { label, xiti } from '@/dashboard/externals';
 import type { ServiceDescriptor } from '@/dashboard/ServiceDescriptor';
 import { registerController } from '@/navigation/screens';
 import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigation/types';
-import { StationSearch } from './stationSearch';
+import { StationSuggestions } from './StationSuggestions';
 import type { TrainConfiguration, TrainSubscriptionId } from './TRAIN_SERVICE';
 import type { TrainStation } from './TrainTrip';
 
@@ -74,8 +74,10 @@ export function trainStationsCtrlFactory(state: ScreenState): ControllerHooks {
     async resolve(input) {
       service = input.service as ServiceDescriptor;
       const stations = await (await registry.load('TrainHttpService')).getStations(null, { displayErrors: true });
-      // The index is built once and kept out of Vue's reactivity (its searches write caches).
-      state.search = markRaw(new StationSearch(stations));
+      // The index is built once, on its own thread, and kept out of Vue's reactivity.
+      const search = markRaw(new StationSuggestions(stations));
+      state.search = search;
+      state.$onDestroy(() => search.dispose());
       state.canValidate = () => canValidate(state.form as TrainStationsForm);
       state.validate = async () => {
         const current = state.form as TrainStationsForm;

@@ -3,7 +3,9 @@ import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { LABELS } from '@/core/labels';
 import type { Subscription, TileSubject } from '@/dashboard/ServiceDescriptor';
+import Fuse from 'fuse.js';
 import { expandSaint, StationSearch } from './stationSearch';
+import { StationSuggestions } from './StationSuggestions';
 import { getSens, TRAIN_SERVICE } from './TRAIN_SERVICE';
 import { TrainHttpService } from './TrainHttpService';
 import { nextTrip, toTimetable, tripEvents, type RawTrip } from './TrainTrip';
@@ -105,6 +107,57 @@ describe('station search', () => {
     expect(search.suggest('st-p')[0].name).toBe("Saint-Pierre-d'Orsel");
     expect(search.suggest('etienne')[0].name).toBe('Saint-Étienne-de-Vire');
     expect(search.suggest('ouest')[0].name).toBe('Vire-Ouest');
+  });
+
+  it('the names folded once find what the library finds ignoring case and accents, in its order', () => {
+    const names = ['Saint-Étienne-de-Vire', 'Sainte-Béronne', 'Pont-Ésterlin', 'Val-de-Quivre', 'Sénéchal-Ouest', 'Étang-Neuf', 'Montaudrel', 'Saint-Aubin-Centre', 'Łódź', 'Straße'];
+    const stations = names.map((name, id) => ({ id, name }));
+    const library = new Fuse(stations, { keys: ['name'], ignoreDiacritics: true });
+    const prepared = new StationSearch(stations);
+    for (const typed of ['saint e', 'ETIENNE', 'senechal', 'val de q', 'beronn', 'lodz', 'strasse', 'xyz']) {
+      expect(prepared.suggest(typed).map((s) => s.id)).toEqual(library.search(expandSaint(typed)).map((m) => m.item.id));
+    }
+  });
+
+  it('on its thread, keystrokes typed while a search runs ask only the last one next', async () => {
+    const posted: Array<{ kind: string; seq?: number; key?: string }> = [];
+    class FakeWorker {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      postMessage(message: { kind: string; seq?: number; key?: string }) {
+        posted.push(message);
+      }
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    try {
+      const suggestions = new StationSuggestions(search.stations);
+      const worker = (suggestions as unknown as { worker: FakeWorker }).worker;
+      const answer = (seq: number, indexes: number[]) => worker.onmessage?.({ data: { seq, indexes } });
+      const first = suggestions.suggest('vir', 8);
+      const skipped = suggestions.suggest('vire', 8);
+      const last = suggestions.suggest('vire-', 8);
+      expect(posted.filter((m) => m.kind === 'search').map((m) => m.key)).toEqual(['vir']);
+      answer(1, [2]);
+      expect((await first).map((s) => s.id)).toEqual([3]);
+      expect(await skipped).toEqual([]);
+      expect(posted.filter((m) => m.kind === 'search').map((m) => m.key)).toEqual(['vir', 'vire-']);
+      answer(2, [2, 0]);
+      expect((await last).map((s) => s.id)).toEqual([3, 1]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('suggestions already answered are not searched again; a thread-less phone searches at once', async () => {
+    const suggestions = new StationSuggestions(search.stations);
+    const matches = vi.spyOn(StationSearch.prototype, 'matches');
+    const first = await suggestions.suggest('St-Pierre', 8);
+    expect(first[0].id).toBe(2);
+    expect(await suggestions.suggest(' st-pierre ', 8)).toEqual(first);
+    expect(await suggestions.suggest('st', 8)).toEqual([]);
+    expect(matches).toHaveBeenCalledTimes(1);
+    matches.mockRestore();
   });
 });
 
