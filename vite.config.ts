@@ -7,13 +7,16 @@ import { precompress } from './build/precompressPlugin.ts';
 import { footerIcons } from './build/footerIconsPlugin.ts';
 
 // Two pages: the phone frame with its device panel (/), and the app alone (/app/).
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command, mode }) => ({
   base: '/',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '1.0.0'),
     // Test-only switches (holding the launch screen, test screens) never reach the product build.
     __TEST_BUILD__: JSON.stringify(mode === 'test' || process.env.TOLV_TEST_BUILD === '1'),
+    // Every component is written with setup(): the built app leaves Vue's options API out (the
+    // unit tests' mounting library keeps it).
+    ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {}),
   },
   plugins: [
     vue(),

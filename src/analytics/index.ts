@@ -1,6 +1,8 @@
 import { defineSubsystem } from '@/core/Subsystem';
-import './XitiHelper';
 
-// What the audience measurement adds to the app: the tag sender, built at start (the first
-// screen sends its page tag).
-export default defineSubsystem({ name: 'analytics' });
+// What the audience measurement adds to the app: the tag sender, loaded once the first screen is
+// up; the tags asked for before then are sent when it comes (registry.whenAvailable).
+export default defineSubsystem({
+  name: 'analytics',
+  components: { XitiHelper: () => import('./XitiHelper') },
+});

@@ -37,7 +37,12 @@ function holdsLaunch(): boolean {
   return __TEST_BUILD__ && new URLSearchParams(window.location.search).get('holdLaunch') === '1';
 }
 
-export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
+/** What the launch screen keeps on its state. */
+export interface LaunchScreen {
+  remainingClick: number;
+}
+
+export const LaunchCtrl = (state: ScreenState<LaunchScreen>): LaunchHooks => {
   state.remainingClick = LAUNCH_CLICKS;
   state.$timeout(() => registry.get('SplashscreenHelper').hide(), SPLASH_DELAY_MS);
   if (!holdsLaunch()) void registry.get('Router').go('/home');
@@ -51,7 +56,7 @@ export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
 
   const hooks: LaunchHooks = {
     click() {
-      const next = (state.remainingClick as number) - 1;
+      const next = state.remainingClick - 1;
       if (next <= 0) {
         state.remainingClick = LAUNCH_CLICKS;
         openTechnicalSettings();
@@ -60,7 +65,7 @@ export const LaunchCtrl: ControllerFactory = (state: ScreenState) => {
       }
     },
     remainingText() {
-      return remainingClickText(state.remainingClick as number, AppContext.LABELS);
+      return remainingClickText(state.remainingClick, AppContext.LABELS);
     },
   };
   return hooks;

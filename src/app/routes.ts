@@ -1,4 +1,5 @@
 import { registry } from '@/core/ComponentRegistry';
+import { getBridge } from '@/platform';
 import { footerPages } from '@/core/FooterAnimations';
 import type { RouteDefinition } from '@/core/RouteTable';
 import type { Subsystem } from '@/core/Subsystem';
@@ -21,8 +22,15 @@ const LAUNCH_ROUTE: RouteDefinition = {
   path: '/launch',
   template: 'partials/launch',
   controller: 'LaunchCtrl',
-  resolve: { migrate: async () => (await registry.get('MigrationHelper').migrate()) ?? null },
+  // Only a phone has an older version's preferences to move (without the bridge there is nothing).
+  resolve: { migrate: async () => (getBridge().present ? ((await (await registry.load('MigrationHelper')).migrate()) ?? null) : null) },
 };
+
+/** The routes of the first screen's subsystems and "/launch": a tab of a subsystem still to come
+ *  is not known yet (the router waits for it), rather than "coming soon". */
+export function firstRoutes(subsystems: readonly Subsystem[]): RouteDefinition[] {
+  return [...subsystems.flatMap((subsystem) => subsystem.routes ?? []), LAUNCH_ROUTE];
+}
 
 /** The footer routes in the footer's order, then every other route the subsystems register, then "/launch". */
 export function buildRoutes(subsystems: readonly Subsystem[]): RouteDefinition[] {

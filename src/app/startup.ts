@@ -16,8 +16,10 @@ import { registerServices } from '@/dashboard/SERVICESLIST';
 import { prepareBridge } from '@/platform';
 import type { Bridge, ScreenSize, SystemInsets } from '@/platform/Bridge';
 import { openDB } from '@/storage/openDB';
-import { buildRoutes } from './routes';
-import { SUBSYSTEMS } from './subsystems';
+import { allSubsystems, deferSubsystems } from '@/core/deferredSubsystems';
+import type { Subsystem } from '@/core/Subsystem';
+import { buildRoutes, firstRoutes } from './routes';
+import { FIRST_SCREEN } from './firstScreen';
 import { withTimeLimit } from '@/core/utils/withTimeLimit';
 
 // From a loaded page to the first route: the bridge (with the database), then the configuration
@@ -68,9 +70,17 @@ export async function startApp(shell: Component): Promise<void> {
   takeViewportSnapshot();
   const bridge = await prepareBridge();
   const logger = getLogger('tolv');
-  installSubsystems();
+  installSubsystems(FIRST_SCREEN);
+  deferSubsystems(installTheRest);
   // Their chunks download while the bridge is awaited, not after the first route.
   for (const path of FIRST_TEMPLATES) void getTemplate(path).catch(() => undefined);
+  // A phone's start waits for its bridge and database: the rest of the app comes meanwhile (on
+  // the web nothing waits, and it comes once the first screen is up).
+  if (bridge.present) {
+    void fetchTheRest().catch(() => undefined);
+    // The launch screen's migration too (its module only: no component exists before the start block).
+    void import('@/storage/MigrationHelper').catch(() => undefined);
+  }
   try {
     await bridgeStep(bridge);
   } catch (error) {
@@ -85,6 +95,7 @@ export async function startApp(shell: Component): Promise<void> {
   const app = createApp(shell);
   installExceptionHandler(app);
   startBlock(bridge);
+  startBlockDone();
   app.mount('#app');
   loadFooterAnimationsWhenIdle();
   if (__TEST_BUILD__) {
@@ -94,12 +105,37 @@ export async function startApp(shell: Component): Promise<void> {
   await registry.get('Router').start();
 }
 
-/** Every subsystem's on-demand components, templates and service descriptors, known by name. */
-export function installSubsystems(): void {
-  for (const subsystem of SUBSYSTEMS) {
+/** Each subsystem's on-demand components, templates and service descriptors, known by name. */
+export function installSubsystems(subsystems: readonly Subsystem[]): void {
+  for (const subsystem of subsystems) {
     installSubsystem(subsystem);
     registerServices(subsystem.services ?? []);
   }
+}
+
+let restChunk: Promise<typeof import('./subsystems')> | null = null;
+/** The chunk of the subsystems the first screen does not show; a failed load is tried again. */
+function fetchTheRest(): Promise<typeof import('./subsystems')> {
+  restChunk ??= import('./subsystems').catch((error: unknown) => {
+    restChunk = null;
+    throw error;
+  });
+  return restChunk;
+}
+
+let startBlockDone: () => void = () => undefined;
+/** Components exist from the start block on: the rest of the app is installed after it. */
+const startBlockRun = new Promise<void>((resolve) => (startBlockDone = resolve));
+
+/** The subsystems the first screen does not show: their chunk, then their names, services and routes. */
+async function installTheRest(): Promise<void> {
+  const { SUBSYSTEMS } = await fetchTheRest();
+  await startBlockRun;
+  installSubsystems(SUBSYSTEMS.filter((subsystem) => !FIRST_SCREEN.includes(subsystem)));
+  registry.get('ServicesHelper').catalogueGrew();
+  registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
+  // The position watch starts with them: no screen of the first one shows a distance.
+  registry.get('GeolocationHelper');
 }
 
 /** Before any component exists: crash reports, exception handler, logger switch, interceptor, routes. */
@@ -107,7 +143,7 @@ function configure(): void {
   void initCrashReporting();
   registry.get('Logger').enabled(CONFIG.DEBUG);
   registry.get('HttpInterceptor').register();
-  registry.get('Router').register(buildRoutes(SUBSYSTEMS), OTHERWISE_PATH);
+  registry.get('Router').register(firstRoutes(FIRST_SCREEN), OTHERWISE_PATH);
 }
 
 const LONG_LIVED = [
@@ -119,10 +155,11 @@ const LONG_LIVED = [
   'TranslationsHelper',
   'DictionnaryHelper',
   'PreferencesHelper',
-  'GeolocationHelper',
 ] as const;
 
 function startBlock(bridge: Bridge): void {
+  // First in the database's queue: the subscribed services' code and requests start at once.
+  void registry.get('HomeRoute').prepareEarly();
   AppContext.isFooterVisible = true;
   registry.get('LoaderHelper').startColorCycle();
   for (const name of LONG_LIVED) registry.get(name);
@@ -131,18 +168,13 @@ function startBlock(bridge: Bridge): void {
   void registry.get('TranslationsHelper').update().catch(() => undefined);
   void registry.get('DictionnaryHelper').update().catch(() => undefined);
   void readDebugPreferences();
+  // The rest of the app comes once the first screen is up; on a phone, push registration and
+  // notification handling start after it (without a phone their callers load them on first use).
+  afterFirstScreen(() => void loadTheRest(bridge.present));
   // What waits in the outbox leaves once the first screen is up, on a phone or not; an empty
   // outbox loads nothing (it starts itself when something is kept).
-  afterFirstScreen('OutboxHelper', async () => {
-    // Later still: the first screen's own requests and their storage come first.
-    await new Promise((resolve) => setTimeout(resolve, OUTBOX_AFTER_HOME_MS));
-    const waiting = await registry.get('PreferencesHelper').get<unknown[]>('outbox', []);
-    if (waiting.length > 0) (await registry.load('OutboxHelper')).start();
-  });
+  afterFirstScreen(() => void startOutbox().catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', ['OutboxHelper', String(error)])));
   if (!bridge.present) return;
-  // On a phone, registration and notification handling start once the first screen is up
-  // (without a phone their callers load them on first use).
-  afterFirstScreen('PushNotificationHelper', () => registry.load('PushNotificationHelper'));
   if (bridge.platform === 'android' && geometry.androidInsetsValues) {
     AppContext.androidStatusBarHeight = geometry.androidInsetsValues.top;
     AppContext.androidNavigationBarHeight = geometry.androidInsetsValues.bottom;
@@ -160,18 +192,35 @@ const AFTER_FIRST_SCREEN_MS = 3000;
 /** What the outbox holds is sent this long after the first screen. */
 const OUTBOX_AFTER_HOME_MS = 2000;
 
-/** Runs `work` once the home screen is up (or after a while on another first screen). */
-function afterFirstScreen(name: string, work: () => Promise<unknown>): void {
+function afterFirstScreen(run: () => void): void {
   let started = false;
-  const load = () => {
+  const once = () => {
     if (started) return;
     started = true;
     stop();
     clearTimeout(timer);
-    void work().catch((error: unknown) => getLogger('tolv').warn('startBlock', '{0} not loaded : {1}', [name, String(error)]));
+    // Not before the first screen is painted and the browser is idle: it never competes with it.
+    const whenIdle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
+    requestAnimationFrame(() => setTimeout(whenIdle, 0));
   };
-  const stop = onEvent('homeLoaded', load);
-  const timer = setTimeout(load, AFTER_FIRST_SCREEN_MS);
+  const stop = onEvent('homeLoaded', once);
+  const timer = setTimeout(once, AFTER_FIRST_SCREEN_MS);
+}
+
+async function startOutbox(): Promise<void> {
+  // Later still: the first screen's own requests and their storage come first.
+  await new Promise((resolve) => setTimeout(resolve, OUTBOX_AFTER_HOME_MS));
+  const waiting = await registry.get('PreferencesHelper').get<unknown[]>('outbox', []);
+  if (waiting.length > 0) (await registry.load('OutboxHelper')).start();
+}
+
+async function loadTheRest(withPush: boolean): Promise<void> {
+  const logger = getLogger('tolv');
+  // Asked for again by the first screen or route that needs it when this one fails.
+  await allSubsystems().catch((error: unknown) => logger.warn('startBlock', 'subsystems not loaded : {0}', [String(error)]));
+  if (!withPush) return;
+  // Its tags name every service of the catalogue that allows notifications.
+  await registry.load('PushNotificationHelper').catch((error: unknown) => logger.warn('startBlock', '{0} not loaded : {1}', ['PushNotificationHelper', String(error)]));
 }
 
 /** The three debug settings are read together and applied only once all three have arrived. */

@@ -1,5 +1,4 @@
-import LaunchTemplate from '@/partials/launch.vue';
-import { defineSubsystem, type Subsystem } from '@/core/Subsystem';
+import type { Subsystem } from '@/core/Subsystem';
 import core from '@/core/index';
 import storage from '@/storage/index';
 import navigation from '@/navigation/index';
@@ -16,25 +15,13 @@ import dailylife from '@/dailylife/index';
 import push from '@/push/index';
 import participation from '@/participation/index';
 import settings from '@/settings/index';
-import './LaunchCtrl';
+import { app } from './firstScreen';
+// The tag sender is there with the rest of the app: its screens reach it with `get`.
+import '@/analytics/XitiHelper';
 
-// The composition root's own screens: the launch screen (in the main bundle: the first route never
-// waits for a chunk) and the "coming soon" screen of the tabs not built yet.
-
-const templates = {
-  'partials/launch': async () => LaunchTemplate,
-  'partials/common/coming-soon': () => import('@/partials/common/coming-soon.vue'),
-};
-
-declare module '@/core/TemplateStore' {
-  interface TemplateMap extends Record<keyof typeof templates, true> {}
-}
-
-const app = defineSubsystem({
-  name: 'app',
-  components: { ComingSoonCtrl: () => import('./ComingSoonCtrl') },
-  templates,
-});
+// This module is its own chunk: the start installs the subsystems of the first screen
+// (firstScreen.ts) and loads this list once the first screen is up, or sooner when a route, a
+// screen, a component or a subscribed service of one of the others is asked for.
 
 /** The one list of what the app is made of, lowest layer first; services follow catalogue order
  *  whatever the order here. */

@@ -15,9 +15,17 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The lines of a stop area, each direction with its next departure, refreshed every 10 s. */
-export function aroundmeOLMStopareaCtrlFactory(state: ScreenState): ControllerHooks {
+/** What the stop area screen keeps on its state. */
+interface StopareaScreen {
+  rows: StopRow[];
+  /** The instant the departures were last asked for. */
+  now: Date;
+}
+
+export function aroundmeOLMStopareaCtrlFactory(screenState: ScreenState): ControllerHooks {
+  const state = screenState as ScreenState<StopareaScreen>;
   let area: StopArea;
-  const rows = (): StopRow[] => state.rows as StopRow[];
+  const rows = (): StopRow[] => state.rows;
 
   // When the answers came from the cache past their lifetime (offline): the oldest such answer's time.
   const staleSince = new Map<string, string>();
@@ -37,12 +45,12 @@ export function aroundmeOLMStopareaCtrlFactory(state: ScreenState): ControllerHo
         const data = (reply?.data ?? {}) as Record<string, unknown>;
         if (part === 'detail') noteFreshness(row, reply);
         row[part] = { state: 'answered', value: (part === 'realtime' ? data.realtime ?? null : data) as never };
-        mergeParts(row, state.now as Date);
+        mergeParts(row, state.now);
       };
       // A failed part counts as answered, so the spinner always ends.
       const failed = (part: 'realtime' | 'detail') => () => {
         row[part] = { state: 'failed' };
-        mergeParts(row, state.now as Date);
+        mergeParts(row, state.now);
       };
       http.getStopDetail(subscription, { onlyRealtime: true, displayErrors: false }).then(answer('realtime'), failed('realtime'));
       http.getStopDetail(subscription, { onlyDetail: true, displayErrors: false }).then(answer('detail'), failed('detail'));

@@ -61,11 +61,13 @@ export class AppEventHelper {
         this.logger.warn('onResume', '{0} update failed: {1}', [name, String(e)]),
       );
     }
-    const position = registry.get<PositionService>('GeolocationHelper');
-    position.init(true).then(
-      () => broadcast('locationStateChange'),
-      () => broadcast('locationStateChange'),
-    );
+    // The position watch comes after the first screen; a resume before it has nothing to restart.
+    if (registry.isLoaded('GeolocationHelper')) {
+      registry.get<PositionService>('GeolocationHelper').init(true).then(
+        () => broadcast('locationStateChange'),
+        () => broadcast('locationStateChange'),
+      );
+    }
     void this.readInsets();
     // Listeners learn of the resume at once; the updates above finish on their own.
     broadcast('resume');
@@ -75,7 +77,7 @@ export class AppEventHelper {
     this.logger.debug('General event : pause');
     AppContext.appOnPause = true;
     registry.get<Startable>('LocalStorageHelper').stop();
-    registry.get<PositionService>('GeolocationHelper').stop();
+    if (registry.isLoaded('GeolocationHelper')) registry.get<PositionService>('GeolocationHelper').stop();
     broadcast('pause');
   }
 

@@ -4,6 +4,7 @@
 //   declare module '@/core/ComponentRegistry' { interface ComponentMap { ApiHelper: ApiHelper } }
 // and registers its factory when it is imported. A subsystem's entry module either imports the
 // module (built at start) or gives a loader for it (its chunk is fetched the first time `load` asks).
+import { allSubsystems, subsystemsPending, whenInstalled } from './deferredSubsystems';
 import { NOT_BUILT, type NotBuiltName } from './notBuilt';
 import type { NotBuiltShapes } from './notBuiltShapes';
 
@@ -60,6 +61,11 @@ export class ComponentRegistry {
   async load(name: string): Promise<unknown> {
     if (this.isLoaded(name)) return this.get(name);
     const loader = this.loaders.get(name);
+    if (!loader && !this.registrations.has(name) && subsystemsPending()) {
+      // A component of the part of the app that comes after the first screen.
+      await allSubsystems();
+      return this.load(name);
+    }
     if (!loader) throw new Error(`Unknown component "${name}"`);
     let pending = this.loading.get(name);
     if (!pending) {
@@ -71,6 +77,20 @@ export class ComponentRegistry {
     }
     await pending;
     return this.get(name);
+  }
+
+  /**
+   * Hands the component to `use` at once when its module is loaded, else once the rest of the app
+   * is installed (it is never loaded sooner for this): for work that can wait, such as tags.
+   */
+  whenAvailable<K extends ComponentName>(name: K, use: (component: ComponentMap[K]) => void): void {
+    if (this.isLoaded(name)) {
+      use(this.get(name));
+      return;
+    }
+    void whenInstalled()
+      .then(() => this.load(name))
+      .then(use, () => undefined);
   }
 
   get<K extends keyof ComponentMap>(name: K): ComponentMap[K];

@@ -91,6 +91,8 @@ export class DictionnaryHelper {
         .catch(() => null),
       this.readLastPlusAlert(),
     ]);
+    // The record published last, from the same answer: nothing to compare (every tile refresh asks).
+    if (fresh && fresh === this.compared && AppContext.DICTIONNARY === this.published) return AppContext.DICTIONNARY ?? {};
     if (fresh && JSON.stringify(fresh) !== JSON.stringify(AppContext.DICTIONNARY)) {
       this.logger.debug('update');
       AppContext.DICTIONNARY = Object.freeze(fresh);
@@ -98,8 +100,16 @@ export class DictionnaryHelper {
       const url = fresh.PLUS_ALERT_LINK;
       if (label && url) AppContext.plusAlert = { label, url, opened: lastPlusAlert === url };
     }
+    if (fresh) {
+      this.compared = fresh;
+      this.published = AppContext.DICTIONNARY;
+    }
     return AppContext.DICTIONNARY ?? {};
   }
+
+  /** The last answer compared with the published dictionary, and that dictionary. */
+  private compared: Readonly<Dictionnary> | null = null;
+  private published: Readonly<Dictionnary> | undefined;
 }
 
 registry.register('DictionnaryHelper', () => new DictionnaryHelper());

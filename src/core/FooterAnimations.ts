@@ -28,23 +28,20 @@ export function footerAnimationContainer(page: string): HTMLElement {
     container = document.createElement('span');
     container.className = 'footer-animation';
     container.setAttribute('aria-hidden', 'true');
-    for (const state of ['idle', 'selected'] as const) if (stills[page]) container.appendChild(still(stills[page][state], state));
+    // One parse for both drawings: far cheaper than an element call per path on a slow phone.
+    if (stills[page]) container.innerHTML = (['idle', 'selected'] as const).map((state) => still(stills[page][state], state)).join('');
     containers.set(page, container);
   }
   return container;
 }
 
-/** A still frame as an SVG of flat paths (no group, unlike the player's drawing). */
-function still(frame: (typeof stills)[string]['idle'], state: string): SVGSVGElement {
-  const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('class', `footer-still ${state}`);
-  svg.setAttribute('viewBox', frame.viewBox);
-  svg.setAttribute('focusable', 'false');
-  for (const attributes of frame.paths) {
-    const path = svg.appendChild(document.createElementNS(SVG, 'path'));
-    for (const [name, value] of Object.entries(attributes)) path.setAttribute(name, value);
-  }
-  return svg;
+const attribute = (value: string): string => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/** A still frame as the markup of an SVG of flat paths (no group, unlike the player's drawing),
+ *  made at build time from our own animation files. */
+function still(frame: (typeof stills)[string]['idle'], state: string): string {
+  const paths = frame.paths.map((attributes) => `<path ${Object.entries(attributes).map(([name, value]) => `${name}="${attribute(String(value))}"`).join(' ')}/>`);
+  return `<svg xmlns="${SVG}" class="footer-still ${state}" viewBox="${attribute(frame.viewBox)}" focusable="false">${paths.join('')}</svg>`;
 }
 
 /** The player takes over from the stills, on the frame they were showing. */

@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import { allSubsystems, subsystemsPending } from './deferredSubsystems';
 
 // Every screen template, registered by its path ("partials/home/home") by the subsystem that owns
 // it, so a screen names its template as text. Most templates load as separate chunks (precached by
@@ -46,6 +47,11 @@ export async function getTemplate(path: string): Promise<Component> {
   const ready = loaded.get(path);
   if (ready) return ready;
   const loader = loaders.get(path);
+  if (!loader && subsystemsPending()) {
+    // A screen of the part of the app that comes after the first screen.
+    await allSubsystems();
+    return getTemplate(path);
+  }
   if (!loader) throw new Error(`Unknown template "${path}"`);
   let pending = loading.get(path);
   if (!pending) {

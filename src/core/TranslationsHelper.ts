@@ -35,17 +35,22 @@ export class TranslationsHelper {
   /** Merges the stored translations, then the back-end's; resolves with the labels (never rejects). */
   async update(): Promise<Readonly<Record<string, string>>> {
     this.logger.debug('update');
+    // The request goes out while the stored translations are read: neither waits for the other.
+    const request = registry.get('TranslationsHttpService').getTranslations({ displayErrors: false });
+    request.catch(() => undefined);
     const stored = await readStoredTranslations();
-    AppContext.LABELS = mergeLabels(stored);
+    const storedText = JSON.stringify(stored);
+    this.publish(stored, storedText);
     let fresh: LabelRecord;
     try {
-      fresh = await registry.get('TranslationsHttpService').getTranslations({ displayErrors: false });
+      fresh = await request;
     } catch (error) {
       this.logger.warn('update', 'Translations unavailable: {0}', [String(error)]);
       return AppContext.LABELS;
     }
     // Unavailable translations come back as the stored ones: nothing to write again.
-    if (JSON.stringify(fresh) !== JSON.stringify(stored)) {
+    const freshText = JSON.stringify(fresh);
+    if (freshText !== storedText) {
       registry
         .get('PreferencesHelper')
         .set('labels', fresh)
@@ -53,8 +58,19 @@ export class TranslationsHelper {
           this.logger.warn('update', 'Unable to store the translations: {0}', [String(error)]),
         );
     }
-    AppContext.LABELS = mergeLabels(fresh);
+    this.publish(fresh, freshText);
     return AppContext.LABELS;
+  }
+
+  /** The table published last and the translations it was made of, as text. */
+  private published: { labels: Readonly<Record<string, string>>; from: string } | null = null;
+
+  /** Publishes the labels made of these translations; the same ones again change nothing, so
+   *  no screen draws its texts again (every start and resume reads them twice). */
+  private publish(translations: LabelRecord, text: string): void {
+    if (this.published?.from === text && AppContext.LABELS === this.published.labels) return;
+    AppContext.LABELS = mergeLabels(translations);
+    this.published = { labels: AppContext.LABELS, from: text };
   }
 }
 

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { ICONS, iconSvg, type IconName } from '@/styles/icons';
 
 // Every piece of markup that comes from the back-end (news, alerts, labels, infos) passes here
 // before it is rendered: text structure and links stay, anything that can run or cover the page goes.
@@ -107,9 +108,17 @@ function getIconPurifier(): Purifier {
   return iconPurifier;
 }
 
+/** The icon set's own drawings, exactly as `iconSvg` writes them: ours, so they need no sanitiser pass. */
+let ownIcons: Set<string> | null = null;
+function isOwnIcon(html: string): boolean {
+  ownIcons ??= new Set(Object.keys(ICONS).map((name) => iconSvg(name as IconName)));
+  return ownIcons.has(html);
+}
+
 /** Icon markup (an svg of our icon set, a line badge) without anything active or any other style. */
 export function sanitizeIcon(html: string | null | undefined): string {
   if (!html) return '';
+  if (isOwnIcon(html)) return html;
   const known = iconCache.get(html);
   if (known !== undefined) return known;
   const clean = getIconPurifier().sanitize(String(html));

@@ -1,6 +1,7 @@
 import type { ControllerFactory } from '@/navigation/types';
 import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
+import { allSubsystems, subsystemsPending } from '@/core/deferredSubsystems';
 import type { ControllerHooks } from '@/navigation/types';
 import type { AddserviceScreenState } from './screens';
 import { label, xiti } from './externals';
@@ -17,22 +18,26 @@ declare module '@/core/ComponentRegistry' {
 export function addserviceCtrlFactory(state: AddserviceScreenState): ControllerHooks {
   state.pageId = 'addservice-page';
   let lastDrawn: () => void = () => undefined;
+  const draw = (): null | Promise<null> => {
+    const services = registry.get('ServicesHelper').getVisible();
+    state.serviceTiles = services.map((service, index) => new ServiceTile(index, service));
+    state.contentHeight = calculateContentHeight(services.length);
+    // A resize or the large-text switch changes the squares: they follow it like the dashboard's.
+    state.$on('afterUIHelperResize', () => {
+      for (const tile of state.serviceTiles) tile.refreshPosition();
+      state.contentHeight = calculateContentHeight(services.length);
+    });
+    // The popin slides in complete: the preparation ends once the last square is drawn.
+    if (services.length === 0) return null;
+    return new Promise<null>((resolve) => {
+      lastDrawn = () => resolve(null);
+      state.$timeout(() => resolve(null), 1000);
+    });
+  };
   return {
     resolve() {
-      const services = registry.get('ServicesHelper').getVisible();
-      state.serviceTiles = services.map((service, index) => new ServiceTile(index, service));
-      state.contentHeight = calculateContentHeight(services.length);
-      // A resize or the large-text switch changes the squares: they follow it like the dashboard's.
-      state.$on('afterUIHelperResize', () => {
-        for (const tile of state.serviceTiles) tile.refreshPosition();
-        state.contentHeight = calculateContentHeight(services.length);
-      });
-      // The popin slides in complete: the preparation ends once the last square is drawn.
-      if (services.length === 0) return null;
-      return new Promise<null>((resolve) => {
-        lastDrawn = () => resolve(null);
-        state.$timeout(() => resolve(null), 1000);
-      });
+      // Every service of the catalogue, those of the subsystems after the first screen too.
+      return subsystemsPending() ? allSubsystems().then(draw) : draw();
     },
     onLastTileDrawn() {
       lastDrawn();

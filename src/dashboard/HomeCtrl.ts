@@ -263,6 +263,9 @@ export class HomeCtrl {
       readPreference<boolean>('settingsMask', false),
       readPreference<boolean>('tutorial', false),
     ]);
+    // The tutorial and the announcement come over a dashboard already drawn: their chunks never
+    // hold its first frame.
+    await afterPaint();
     if (this.state.$destroyed) return;
     // The hint points at the Plus button: without a Plus menu it waits (and stays unseen) for one.
     if (!settingsMask && this.hasPlusMenu) {
@@ -288,6 +291,12 @@ export class HomeCtrl {
       this.logger.debug('announcement', 'none : {0}', [String(error)]);
     }
   }
+}
+
+/** Resolves once the next frame is painted (at once where there are no frames). */
+function afterPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 export function homeCtrlFactory(state: HomeScreenState, _element: HTMLElement, locals: Record<string, unknown>): ControllerHooks {

@@ -1,4 +1,5 @@
 import { registry } from '@/core/ComponentRegistry';
+import { allSubsystems } from '@/core/deferredSubsystems';
 import { getLogger } from '@/core/Logger';
 import { favorites, labels, preferences, readPreference, shell } from './externals';
 import type { HomeData } from './DashboardHelper';
@@ -58,7 +59,8 @@ export async function prepareHome(): Promise<HomeData> {
   const [, , stored, settings] = await Promise.all([
     services.init(),
     favorites()?.init?.()?.catch((error: unknown) => logger.warn('prepareHome', 'favorites : {0}', [String(error)])),
-    readStoredSubscriptions().then((list) => {
+    readStoredSubscriptions().then(async (list) => {
+      if (list) await withTheirServices(list);
       if (list) warmTiles(list, USER_TILE_OPTIONS);
       return list;
     }),
@@ -74,9 +76,19 @@ export async function prepareHome(): Promise<HomeData> {
   return { tiles, alertTile, sanitaryTile, subscriptionsUnreadable: !stored };
 }
 
+/**
+ * Subscriptions to services of the subsystems after the first screen wait for them. When their
+ * chunk cannot load, those subscriptions stay stored and show no tile this time.
+ */
+async function withTheirServices(list: readonly Subscription[]): Promise<void> {
+  if (list.every((subscription) => SERVICESLIST.some((service) => service.name === subscription.service))) return;
+  await allSubsystems().catch((error: unknown) => getLogger('HomeRoute').warn('prepareHome', 'services not loaded : {0}', [String(error)]));
+}
+
 /** The user's tiles read again (after a failed read); null while the list still cannot be read. */
 export async function retryUserTiles(): Promise<Tile[] | null> {
   const [stored, settings] = await Promise.all([readStoredSubscriptions(), readPreference<ServicesSettings>('services', {})]);
+  if (stored) await withTheirServices(stored);
   return stored ? buildUserTiles(stored, settings) : null;
 }
 
@@ -129,6 +141,18 @@ declare module '@/core/ComponentRegistry' {
 export class HomeRoute {
   prepare(): Promise<HomeData> {
     return prepareHome();
+  }
+
+  /**
+   * At start, while the launch screen shows: the subsystems of the subscribed services start
+   * loading at once, then their tiles' requests, so the first refresh waits for neither (the route
+   * itself reads the subscriptions again, after the migration).
+   */
+  async prepareEarly(): Promise<void> {
+    const list = await readStoredSubscriptions();
+    if (!list) return;
+    await withTheirServices(list);
+    warmTiles(list, USER_TILE_OPTIONS);
   }
 }
 

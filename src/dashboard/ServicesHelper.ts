@@ -20,6 +20,7 @@ const INIT_TIMEOUT = 250;
 
 export class ServicesHelper {
   services: ServiceDescriptor[] | null = null;
+  private settings: ServicesSettings = {};
   private readonly logger = getLogger('ServicesHelper');
 
   constructor() {
@@ -69,7 +70,14 @@ export class ServicesHelper {
       .catch((error: unknown) => this.logger.warn('update', 'push registration : {0}', [String((error as Error)?.message ?? error)]));
   }
 
+  /** Descriptors that came after the catalogue was made (the subsystems after the first screen)
+   *  take the settings the others have. */
+  catalogueGrew(): void {
+    if (this.services) this.apply(this.settings);
+  }
+
   private apply(settings: ServicesSettings): void {
+    this.settings = settings;
     for (const service of SERVICESLIST) {
       const setting = settings?.[service.name];
       if (!setting) continue;

@@ -3,7 +3,7 @@ import { registerController } from '@/navigation/screens';
 import { registry } from '@/core/ComponentRegistry';
 import type { Alert } from './Alert';
 import { unreadedAlerts } from '@/core/utils/formatters';
-import type { ControllerHooks, PageAction, PageInfo } from '@/navigation/types';
+import type { ControllerHooks, PageAction } from '@/navigation/types';
 import type { TileDetailScreenState } from './screens';
 import { label, shell, xiti } from './externals';
 import type { Tile } from './Tile';
@@ -31,7 +31,7 @@ export function tileDetailCtrlFactory(state: TileDetailScreenState): ControllerH
     setAction(name: string, action: PageAction | null) {
       if (action) bodyActions[name] = action;
       else delete bodyActions[name];
-      const info = state.initialPageInfo as PageInfo | undefined;
+      const info = state.initialPageInfo;
       if (info) state.initialPageInfo = { ...info, actions: { ...baseActions(), ...bodyActions } };
     },
   } as { onPageActive?: (first: boolean) => void; setAction(name: string, action: PageAction | null): void };

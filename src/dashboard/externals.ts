@@ -1,6 +1,7 @@
 import { AppContext, type AppContextState } from '@/core/AppContext';
-import { registry } from '@/core/ComponentRegistry';
+import { registry, type ComponentMap } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
+import { textIn } from '@/core/labels/labelText';
 
 // The shortcuts the dashboard, the alerts and the services use to reach the app's shared
 // components. Their types are the components' own (ComponentMap, AppContextState); what is not
@@ -12,11 +13,8 @@ import { getLogger } from '@/core/Logger';
  */
 export const shell = (): Partial<AppContextState> => AppContext;
 
-/** The label text of a key; the key itself while it has no text (never "undefined"). */
-export function label(key: string | null | undefined): string {
-  if (!key) return '';
-  return shell().LABELS?.[key] ?? key;
-}
+/** The label text of a key in the merged table (the key itself until there is one). */
+export const label = (key: string | null | undefined): string => textIn(shell().LABELS, key);
 
 export const labels = (): Record<string, string> => shell().LABELS ?? {};
 
@@ -25,7 +23,13 @@ export const preferences = () => registry.get('PreferencesHelper');
 export const cacheStore = () => registry.get('LocalStorageHelper');
 export const messages = () => registry.get('MessageHelper');
 export const loader = () => registry.get('LoaderHelper');
-export const xiti = () => registry.get('XitiHelper');
+/** Page, click and publisher tags; sent when the tag sender is there (it comes after the first screen). */
+export const xiti = (): Pick<ComponentMap['XitiHelper'], 'page' | 'click' | 'publisher'> => TAGS;
+const TAGS: Pick<ComponentMap['XitiHelper'], 'page' | 'click' | 'publisher'> = {
+  page: (request) => registry.whenAvailable('XitiHelper', (tags) => tags.page(request)),
+  click: (request) => registry.whenAvailable('XitiHelper', (tags) => tags.click(request)),
+  publisher: (tiles) => registry.whenAvailable('XitiHelper', (tags) => tags.publisher(tiles)),
+};
 export const dictionnary = () => registry.get('DictionnaryHelper');
 export const push = () => registry.load('PushNotificationHelper');
 /** The push helper when its module is loaded (the start block loads it), else undefined. */

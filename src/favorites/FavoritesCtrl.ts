@@ -11,7 +11,13 @@ declare module '@/core/ComponentRegistry' {
 }
 
 /** The favourites tab: the list as refreshed on entry; removed rows hide at once. */
-export function favoritesCtrlFactory(state: ScreenState, _element: HTMLElement, locals: ScreenLocals): ControllerHooks {
+/** What the favourites tab keeps on its state. */
+interface FavoritesScreen {
+  favorites: Array<Favorite & { isFavorite: boolean }>;
+  pageInfo: { headerTitle: string; actions: Record<string, never> };
+}
+
+export function favoritesCtrlFactory(state: ScreenState<FavoritesScreen>, _element: HTMLElement, locals: ScreenLocals): ControllerHooks {
   state.pageId = 'favorites-page';
   state.favorites = ((locals.favorites as Favorite[] | undefined) ?? []).map((favorite) => ({ ...favorite, isFavorite: true }));
   state.pageInfo = { headerTitle: label('PAGE_FAVORITES_TITLE'), actions: {} };
@@ -20,7 +26,7 @@ export function favoritesCtrlFactory(state: ScreenState, _element: HTMLElement, 
   if (page) page.screenState = state;
   state.onPageActive = () => tag();
   tag();
-  return { getInfos: () => state.pageInfo as { headerTitle: string; actions: Record<string, never> } };
+  return { getInfos: () => state.pageInfo };
 }
 
 registerController('FavoritesCtrl', favoritesCtrlFactory);

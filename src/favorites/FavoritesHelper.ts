@@ -190,11 +190,8 @@ export class FavoritesHelper {
       uiEvent?.preventDefault();
       uiEvent?.stopPropagation();
       const adding = !this.isFavorite(item);
-      registry.get('XitiHelper').click({
-        name: adding ? 'mise en favori' : 'suppression des favoris',
-        chapters: row.xitiChaptersTag(),
-        type: 'action',
-      });
+      const tag = { name: adding ? 'mise en favori' : 'suppression des favoris', chapters: row.xitiChaptersTag(), type: 'action' as const };
+      registry.whenAvailable('XitiHelper', (tags) => tags.click(tag));
       return this.toggle(row.itemToFavoriteItem(item));
     };
   }

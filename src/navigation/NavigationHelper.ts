@@ -272,7 +272,8 @@ export class NavigationHelper {
 
   /** Switches to a footer tab's route, with its click tag. */
   goTo(name: string): void {
-    registry.get('XitiHelper').click({ name: labelText('PAGE_' + name.toUpperCase() + '_TITLE'), chapters: ['tab_bar'], type: 'navigation' });
+    const tag = { name: labelText('PAGE_' + name.toUpperCase() + '_TITLE'), chapters: ['tab_bar'], type: 'navigation' as const };
+    registry.whenAvailable('XitiHelper', (tags) => tags.click(tag));
     registry.get('Router').go('/' + name);
   }
 

@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 import { registry } from '@/core/ComponentRegistry';
+import { allSubsystems, subsystemsPending } from '@/core/deferredSubsystems';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import { createScreenState, destroyScreenState } from './ScreenState';
 import { createController, getTemplate, loadScreen, mountScreen } from './screens';
@@ -118,6 +119,8 @@ export class PageHelper {
 
   /** Makes the element, mounts the template in it, attaches it and creates the controller. */
   async generateTemplate(request: OpeningRequest, state: ScreenState): Promise<PageRecord> {
+    // Screens above the first one see the whole app (its subsystems after the first screen too).
+    if (subsystemsPending()) await allSubsystems();
     const [template, frame] = await Promise.all([
       loadScreen(request.template ?? '', request.controller ?? ''),
       request.withHeader ? getTemplate(POPIN_FRAME_TEMPLATE) : null,

@@ -1,5 +1,6 @@
 import { AppContext } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
+import { allSubsystems, subsystemsPending } from '@/core/deferredSubsystems';
 import { footerAnimations, footerPages } from '@/core/FooterAnimations';
 import { prefersReducedMotion } from '@/core/motion';
 import { getLogger } from '@/core/Logger';
@@ -103,6 +104,15 @@ export class Router {
   async resolveLocation(force = false): Promise<void> {
     const path = this.currentPath();
     const route = this.routes.get(path);
+    if (!route && path !== '' && subsystemsPending()) {
+      // A route of the part of the app that comes after the first screen (a deep link).
+      const arrived = await allSubsystems().then(
+        () => true,
+        () => false,
+      );
+      if (arrived && this.currentPath() === path) return this.resolveLocation();
+      if (this.currentPath() !== path) return;
+    }
     if (!route) {
       this.replace(this.otherwise);
       if (this.routes.has(this.otherwise)) await this.resolveLocation();

@@ -2,7 +2,7 @@ import { AppContext, broadcast, onEvent } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { forgetViewportSnapshot, windowSize } from '@/core/viewport';
-import { ZOOM_MIGRATED } from '@/storage/MigrationHelper';
+import { ZOOM_MIGRATED } from '@/storage/persistedKeys';
 
 // The shell's geometry. The window-size part lives here; the dashboard adds the grid part as a
 // resize step (`addResizeStep`), so every resize runs: window size, each step in order, then

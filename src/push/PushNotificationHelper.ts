@@ -141,7 +141,7 @@ export class PushNotificationHelper {
 
   private async permissionStatus(): Promise<string> {
     try {
-      return await registry.get('PermissionHelper').getRemoteNotificationsAuthorizationStatus();
+      return await (await registry.load('PermissionHelper')).getRemoteNotificationsAuthorizationStatus();
     } catch (error) {
       this.logger.warn('permission', String(error));
       return 'UNKNOWN';
@@ -172,7 +172,7 @@ export class PushNotificationHelper {
 
   private async askPermission(): Promise<void> {
     try {
-      await registry.get('PermissionHelper').requestRemoteNotificationsAuthorization();
+      await (await registry.load('PermissionHelper')).requestRemoteNotificationsAuthorization();
     } catch (error) {
       this.logger.warn('init', 'permission request failed : {0}', [String(error)]);
     }

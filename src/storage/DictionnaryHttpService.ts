@@ -6,7 +6,7 @@ import { WEBSERVICES } from './WEBSERVICES';
 
 /** What these requests need of the request front. */
 interface JsonFront {
-  getJson(url: string, options?: RequestOptions): Promise<{ content: unknown } | null | undefined>;
+  getJson(url: string, options?: RequestOptions): Promise<{ content: unknown; timestamp?: string } | null | undefined>;
 }
 
 // The back-end's dictionary: editable values that are not interface texts (links, lists, icons).
@@ -34,6 +34,7 @@ export class DictionnaryHttpService {
     const url = `${WEBSERVICES.DICTIONNARY.URL}/v2/dictionnary`;
     this.logger.debug('getDictionnary', 'Url : {0}', [url]);
     let content: unknown;
+    let stored: string | undefined;
     try {
       const entry = await registry.get<JsonFront>('AjaxHelper').getJson(url, {
         ...options,
@@ -41,9 +42,12 @@ export class DictionnaryHttpService {
         displayErrors: false,
       });
       content = entry?.content;
+      stored = entry?.timestamp;
     } catch {
       return null;
     }
+    // The same stored answer as last time gives the same record (its readers never change it).
+    if (stored && stored === this.lastAnswer?.stored) return this.lastAnswer.record;
     // HTTP 204: the back-end has no entries at all.
     if (content === null || content === undefined) return {};
     const result = (content as { result?: unknown }).result;
@@ -52,8 +56,13 @@ export class DictionnaryHttpService {
       this.logger.warn('getDictionnary', 'Unreadable answer: kept the current dictionary');
       return null;
     }
-    return toRecord(result);
+    const record = toRecord(result);
+    this.lastAnswer = stored ? { stored, record } : null;
+    return record;
   }
+
+  /** When the last answer read was stored, and the record made of it. */
+  private lastAnswer: { stored: string; record: Dictionnary } | null = null;
 }
 
 /** Pairs {key, value} to a record; a later pair with the same key wins. */

@@ -2,7 +2,9 @@ import { broadcast } from '@/core/AppContext';
 import { registry } from '@/core/ComponentRegistry';
 import { getLogger, type LoggerInstance } from '@/core/Logger';
 import { getBridge } from '@/platform';
-import { isPreferenceValue, MIGRATED_KEYS } from './persistedKeys';
+import { isPreferenceValue, MIGRATED_KEYS, ZOOM_MIGRATED } from './persistedKeys';
+
+export { ZOOM_MIGRATED };
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -15,8 +17,6 @@ function zoomFlag(value: unknown): boolean {
   if (typeof value === 'string') return ['true', '1'].includes(value.trim().toLowerCase());
   return Boolean(value);
 }
-/** App event sent when an older version's "zoom" on moved: the grid's squares change size. */
-export const ZOOM_MIGRATED = 'zoomMigrated';
 
 /** A value the database does not have yet, told apart from every stored value. */
 const MISSING = Symbol('missing');

@@ -85,3 +85,6 @@ export const MIGRATED_KEYS = [
   'lastHomepage',
   'events-filters',
 ] as const satisfies readonly PreferenceKey[];
+
+/** App event sent when an older version's "zoom" on moved: the grid's squares change size. */
+export const ZOOM_MIGRATED = 'zoomMigrated';

@@ -1,4 +1,5 @@
 import { installSubsystems } from '../startup';
+import { SUBSYSTEMS } from '../subsystems';
 
 // Tests: every subsystem installed as at start (components, templates, catalogue descriptors).
-installSubsystems();
+installSubsystems(SUBSYSTEMS);
