@@ -1,5 +1,6 @@
 import type { CameraBridge, CameraCancelled, CameraOptions } from './CameraBridge';
 import type { SimulatedOutsideApps } from './SimulatedOutsideApps';
+import { canvasCodec, type ImageCodec } from './canvasCodec';
 
 // The simulated phone's camera plugin. The camera shows a viewfinder (a sample street scene) with a
 // shutter and "Annuler"; the library a grid of four sample photos and "Choisir un fichier…" (a
@@ -52,7 +53,10 @@ async function exifOf(bytes: Uint8Array, upright: boolean): Promise<Uint8Array |
 export class SimulatedCamera implements CameraBridge {
   readonly calls: CameraCall[] = [];
 
-  constructor(private readonly outside: SimulatedOutsideApps) {}
+  constructor(
+    private readonly outside: SimulatedOutsideApps,
+    private readonly codec: ImageCodec = canvasCodec,
+  ) {}
 
   async getPicture(options: CameraOptions): Promise<string> {
     if (!Number.isInteger(options.quality) || options.quality < 0 || options.quality > 100) {
@@ -75,15 +79,11 @@ export class SimulatedCamera implements CameraBridge {
   }
 
   private async process(bytes: Uint8Array, options: CameraOptions): Promise<{ base64: string; width: number; height: number }> {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: options.correctOrientation ? 'from-image' : 'none' });
-    const scale = Math.min(1, options.targetWidth / bitmap.width, options.targetHeight / bitmap.height);
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    const canvas = new OffscreenCanvas(width, height);
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: options.quality / 100 });
-    const encoded = new Uint8Array(await blob.arrayBuffer());
+    const image = await this.codec.decode(bytes, options.correctOrientation);
+    const scale = Math.min(1, options.targetWidth / image.width, options.targetHeight / image.height);
+    const width = Math.max(1, Math.round(image.width * scale));
+    const height = Math.max(1, Math.round(image.height * scale));
+    const encoded = await this.codec.encode(image, width, height, options.quality).finally(() => image.close());
     const exif = await exifOf(bytes, options.correctOrientation);
     if (!exif) return { base64: toBase64(encoded), width, height };
     const out = new Uint8Array(encoded.length + exif.length);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { jpegInfo } from '../../../common/jpeg';
 import { exifSegment, segment, withSegments } from '../../../common/exifWriter';
 import { PhotoError, PhotoPrivacyHelper } from './PhotoPrivacyHelper';
-import type { DecodedImage, ImageCodec } from './canvasCodec';
+import type { DecodedImage, ImageCodec } from '@/platform/canvasCodec';
 
 // A JPEG skeleton of the given size: start, frame header, image data, end (no decoder needed).
 function jpeg(width: number, height: number): Uint8Array {

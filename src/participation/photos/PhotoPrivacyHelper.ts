@@ -2,7 +2,7 @@ import { registry } from '@/core/ComponentRegistry';
 import { getLogger } from '@/core/Logger';
 import { labelText } from '@/core/labels/labelText';
 import { isWholeJpeg, jpegInfo, stripJpegMetadata } from '../../../common/jpeg';
-import { canvasCodec, type ImageCodec } from './canvasCodec';
+import { canvasCodec, type ImageCodec } from '@/platform/canvasCodec';
 
 // Every photo passes here before it is previewed, kept in the outbox or sent: a JPEG loses its
 // EXIF (place, time, phone), XMP, IPTC and comment blocks without being re-encoded; one whose EXIF

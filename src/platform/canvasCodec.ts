@@ -1,5 +1,5 @@
 // The browser's image decoder and JPEG encoder behind one small interface, so the photo pipeline
-// can be tested without a browser.
+// and the simulated phone's camera can be tested without a browser.
 
 export interface DecodedImage {
   width: number;
@@ -8,8 +8,8 @@ export interface DecodedImage {
 }
 
 export interface ImageCodec {
-  /** Decodes a photo upright (EXIF orientation applied); rejects on anything not an image. */
-  decode(bytes: Uint8Array): Promise<DecodedImage>;
+  /** Decodes a photo, upright (EXIF orientation applied) unless told not to; rejects on anything not an image. */
+  decode(bytes: Uint8Array, upright?: boolean): Promise<DecodedImage>;
   /** Draws it at the given size and encodes a JPEG at a quality of 1-100. */
   encode(image: DecodedImage, width: number, height: number, quality: number): Promise<Uint8Array>;
 }
@@ -19,8 +19,8 @@ interface BitmapImage extends DecodedImage {
 }
 
 export const canvasCodec: ImageCodec = {
-  async decode(bytes) {
-    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: 'from-image' });
+  async decode(bytes, upright = true) {
+    const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]), { imageOrientation: upright ? 'from-image' : 'none' });
     const image: BitmapImage = { bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
     return image;
   },
