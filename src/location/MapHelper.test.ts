@@ -37,4 +37,28 @@ describe('map pins', () => {
     maps.erase(model);
     element.remove();
   });
+
+  // Five pins, three near the centre and two a few kilometres out, on a 360 × 640 phone map.
+  const spread = [place('A', 46.6301), place('B', 46.6302), place('C', 46.6303), { ...place('D', 46.66), longitude: 2.7 }, { ...place('E', 46.6), longitude: 2.78 }];
+  it.each([
+    ['every pin of a campaign fits in view together', spread, (zoom: number) => zoom < 14],
+    ['a lone pin shows its streets around, not the closest zoom', [place('A', 46.63)], (zoom: number) => zoom === 16],
+  ])('%s', async (_case, places, zoomOk) => {
+    registry.get('Logger').enabled(false);
+    const maps = new MapHelper();
+    const state: Record<string, unknown> = {};
+    const ready = maps.init(state, 'map');
+    const element = document.createElement('div');
+    Object.defineProperties(element, { clientWidth: { value: 360 }, clientHeight: { value: 640 } });
+    document.body.append(element);
+    const model = state.map as MapModel;
+    maps.draw(model, element, null);
+    await ready;
+    maps.refreshMap(model, places, { fitAll: true });
+    const live = model.liveMap!;
+    expect(places.every((p) => live.getBounds().contains([p.latitude, p.longitude]))).toBe(true);
+    expect(zoomOk(live.getZoom())).toBe(true);
+    maps.erase(model);
+    element.remove();
+  });
 });

@@ -60,6 +60,9 @@ const NEW_PLACE_CLASS = 'new';
 // A bounce cycle lasts 0.7 s; without an animation event the class goes after two.
 const BOUNCE_FALLBACK_MS = 1400;
 const REFRESH_BASE_METRES = 50;
+/** Fitting every pin: a pin's width of margin, and one zoom short of the closest so a lone pin keeps its streets around. */
+const FIT_PADDING = 24;
+const FIT_MAX_ZOOM = MAP_CONF.MAX_ZOOM - 1;
 
 const reducedMotion = () => typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -226,7 +229,10 @@ export class MapHelper {
     else if (options.autoSelect) setTimeout(() => this.selectMarker(map, markers[0].poi));
     const live = this.live(map);
     if (!live || markers.length === 0) return;
-    if (options.rebound) {
+    if (options.fitAll) {
+      const bounds = latLngBounds(markers.map((m) => latLng(m.lat, m.lng)));
+      areaFitBounds(live, bounds, options.padding ?? FIT_PADDING, options.animate === true, FIT_MAX_ZOOM);
+    } else if (options.rebound) {
       const bounds = latLngBounds(markers.slice(0, 3).map((m) => latLng(m.lat, m.lng))).extend(areaCenter(live));
       areaFitBounds(live, bounds, options.padding ?? 0, options.animate === true);
     } else if (options.rezoom) {

@@ -88,6 +88,8 @@ export interface RefreshOptions {
   autoSelect?: boolean;
   rebound?: boolean;
   rezoom?: boolean;
+  /** Fits every pin in the view (a lone pin at street level, not closer). */
+  fitAll?: boolean;
   /** Pixels around the fitted view. */
   padding?: number;
   animate?: boolean;

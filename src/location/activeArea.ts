@@ -66,8 +66,8 @@ function areaPadding(map: LeafletMap, padding: number): { paddingTopLeft: Point;
   };
 }
 
-export function areaFitBounds(map: LeafletMap, bounds: LatLngBounds, padding = 0, animate = false): void {
-  map.fitBounds(bounds, { ...areaPadding(map, padding), animate, maxZoom: map.getMaxZoom() });
+export function areaFitBounds(map: LeafletMap, bounds: LatLngBounds, padding = 0, animate = false, maxZoom = map.getMaxZoom()): void {
+  map.fitBounds(bounds, { ...areaPadding(map, padding), animate, maxZoom });
 }
 
 /** The largest zoom at which every point fits in the area. */

@@ -7,8 +7,8 @@ import type { ControllerFactory, ControllerHooks, ScreenState } from '@/navigati
 import { cartopartieOutbox, isLikePending, pendingLikes, submitLike } from './cartopartieSubmit';
 import type { Contribution, MappingCampaign, MappingCampaignDetail } from './MappingCampaign';
 
-// A campaign's map: its contributions as pins, nearest the map's centre first, with their cards
-// in a carousel; a heart likes a contribution, a card opens it, "Participer" opens the form.
+// A campaign's map: all its contributions as pins, in view together, their cards in a carousel
+// nearest the map's centre first; a heart likes a contribution, a card opens it, "Participer" opens the form.
 
 declare module '@/core/ComponentRegistry' {
   interface ComponentMap {
@@ -123,7 +123,7 @@ export function cartopartieMapCtrlFactory(state: ScreenState<CartopartieMapScree
         return reactive({ ...contribution, name: contribution.description || contribution.address }) as MapContribution;
       });
       const sorted = sortByDistance(placed, (item) => geo().calculateDistance(item, centre as Point));
-      maps.refreshMap(map, sorted, { rezoom: true });
+      maps.refreshMap(map, sorted, { fitAll: true });
       state.contributions = sorted;
       // A like sent later by the outbox fills its heart here too.
       const outbox = await cartopartieOutbox();
