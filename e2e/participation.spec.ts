@@ -286,3 +286,23 @@ test('(7) the opinion starts with the report contact; once sent, the stored phon
   expect(String(opinion.body.Text)).toMatch(/^Merci pour les horaires du tram\.\n AppVersion:.+ \| Model:.+ \| Device:Android .+$/);
   expect(await readPreference(page, 'contact')).toEqual({ firstName: 'Léna', lastName: 'Martin', email: 'lea.martin@exemple.fr', phone: '0612345678' });
 });
+
+test('(8) after one visit, the report categories and their types open with the back-end unreachable, after a restart', async ({ page, control }) => {
+  await start(page);
+  const form = await openReportForm(page);
+  await form.getByLabel(/^Catégorie/).selectOption({ label: 'Voirie' });
+  await expect(form.getByLabel(/^Type/)).toBeVisible();
+  const categories = await form.getByLabel(/^Catégorie/).locator('option').allTextContents();
+  const types = await form.getByLabel(/^Type/).locator('option').allTextContents();
+
+  await control.offline(true);
+  await start(page);
+  const offline = await openReportForm(page);
+  await expect(offline.getByLabel(/^Catégorie/).locator('option')).toHaveText(categories);
+  await offline.getByLabel(/^Catégorie/).selectOption({ label: 'Voirie' });
+  await expect(offline.getByLabel(/^Type/).locator('option')).toHaveText(types);
+  await settled(page);
+  await expect(page.locator('.message-bar.visible')).toHaveCount(0, { timeout: 10_000 });
+  await expectNoSeriousA11yViolations(page, 'report form offline');
+  await shot(page, 'report-form-offline');
+});
