@@ -50,8 +50,11 @@ const options = (changes: Partial<CameraOptions> = {}): CameraOptions => ({
 const decoded = (base64: string) => jpegInfo(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
 
 /** Opens the plugin, serves `bytes` as the sample photo, and presses a button of the overlay. */
-async function take(bytes: Uint8Array | string, asked: CameraOptions, press: string) {
-  vi.stubGlobal('fetch', async () => new Response(typeof bytes === 'string' ? bytes : (bytes as BlobPart)));
+async function take(bytes: Uint8Array | string | null, asked: CameraOptions, press: string) {
+  vi.stubGlobal('fetch', async () => {
+    if (bytes === null) throw new TypeError('Failed to fetch');
+    return new Response(typeof bytes === 'string' ? bytes : (bytes as BlobPart));
+  });
   const { codec, calls } = fakeCodec();
   const outside = new SimulatedOutsideApps();
   const camera = new SimulatedCamera(outside, codec);
@@ -89,6 +92,7 @@ describe('simulated camera plugin', () => {
     ['"Annuler" in the library answers "cancelled"', phonePhoto(800, 600), options(), '.sim-camera-cancel', 'cancelled', []],
     ['a file that is no image fails', 'Liste de courses', options(), '.sim-library-photo', 'Unable to decode the image', []],
     ['a cut JPEG fails', phonePhoto(800, 600).subarray(0, 30), options(), '.sim-library-photo', 'Unable to decode the image', []],
+    ['a photo that does not load fails, it is no cancel', null, options({ sourceType: 'CAMERA' }), '.sim-camera-shutter', 'Unable to decode the image', []],
   ])('%s', async (_case, bytes, asked, press, error, codecCalls) => {
     const result = await take(bytes, asked, press);
     expect(result).toMatchObject({ base64: null, error, overlay: null });

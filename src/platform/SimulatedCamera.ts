@@ -93,9 +93,14 @@ export class SimulatedCamera implements CameraBridge {
     return { base64: toBase64(out), width, height };
   }
 
+  /** A sample photo's bytes; none when it does not load, which fails like an unreadable file (not a cancel). */
   private async sample(file: string): Promise<Uint8Array> {
-    const response = await fetch(sampleUrl(file));
-    return new Uint8Array(await response.arrayBuffer());
+    try {
+      const response = await fetch(sampleUrl(file));
+      return response.ok ? new Uint8Array(await response.arrayBuffer()) : new Uint8Array();
+    } catch {
+      return new Uint8Array();
+    }
   }
 
   /** The camera: the first sample scene in a viewfinder; the shutter takes it. */
@@ -113,7 +118,7 @@ export class SimulatedCamera implements CameraBridge {
       bar.append(cancel, shutter);
       overlay.append(view, bar);
       cancel.addEventListener('click', () => this.finish(resolve, null));
-      shutter.addEventListener('click', () => void this.sample(SAMPLE_PHOTOS[0].file).then((bytes) => this.finish(resolve, bytes), () => this.finish(resolve, null)));
+      shutter.addEventListener('click', () => void this.sample(SAMPLE_PHOTOS[0].file).then((bytes) => this.finish(resolve, bytes)));
       shutter.focus();
     });
   }
@@ -133,7 +138,7 @@ export class SimulatedCamera implements CameraBridge {
         image.src = sampleUrl(photo.file);
         image.alt = photo.alt;
         pick.append(image);
-        pick.addEventListener('click', () => void this.sample(photo.file).then((bytes) => this.finish(resolve, bytes), () => this.finish(resolve, null)));
+        pick.addEventListener('click', () => void this.sample(photo.file).then((bytes) => this.finish(resolve, bytes)));
         grid.append(pick);
       }
       const file = document.createElement('input');
@@ -143,7 +148,10 @@ export class SimulatedCamera implements CameraBridge {
       file.addEventListener('change', () => {
         const chosen = file.files?.[0];
         if (!chosen) return;
-        void chosen.arrayBuffer().then((buffer) => this.finish(resolve, new Uint8Array(buffer)));
+        void chosen.arrayBuffer().then(
+          (buffer) => this.finish(resolve, new Uint8Array(buffer)),
+          () => this.finish(resolve, new Uint8Array()),
+        );
       });
       const choose = this.button('Choisir un fichier…', 'sim-library-file');
       choose.addEventListener('click', () => file.click());
