@@ -133,6 +133,8 @@ test('(2) an address outside the metropolis gives the outside-zone message and k
   await expect(page.locator('#message')).toHaveText('Vous êtes en dehors de la zone Quiravel Métropôle');
   await expect(form.getByLabel(/^Problème rencontré/)).toHaveValue(/Un trou profond/);
   await expect(form.getByLabel(/^Type/)).toHaveValue(/.+/);
+  // The message fading in is not read at half its contrast.
+  await settled(page);
   await expectNoSeriousA11yViolations(page, 'report refused');
   expect(await received(control, 'report')).toHaveLength(0);
   expect(await readPreference(page, 'outbox')).toEqual([]);
@@ -256,9 +258,13 @@ test('(6) offline, a report and an opinion wait on the phone, then reach the cit
   await expect(page.locator('#message')).toHaveText(/^Envoi impossible pour l'instant/, { timeout: 15_000 });
   await control.clearFaults();
   await expect.poll(async () => (await received(control, 'report')).length, { timeout: 10_000 }).toBe(2);
-  await page.locator('.outbox-banner').getByRole('button').click();
-  await page.locator('#outbox-page').getByRole('button', { name: 'Réessayer maintenant' }).click();
-  await expect(page.locator('#outbox-page .outbox-item')).toHaveCount(0, { timeout: 15_000 });
+  // On a slow run the back-off may have retried already; otherwise "Réessayer maintenant" does.
+  const waiting = page.locator('.outbox-banner');
+  if (await waiting.isVisible()) {
+    await waiting.getByRole('button').click();
+    await page.locator('#outbox-page').getByRole('button', { name: 'Réessayer maintenant' }).click();
+  }
+  await expect.poll(() => readPreference<unknown[]>(page, 'outbox'), { timeout: 15_000 }).toEqual([]);
   expect(await received(control, 'report')).toHaveLength(2);
 });
 
