@@ -65,7 +65,9 @@ export class EventsHelper {
   async refreshEvents(date: Date, requested?: RequestOptions): Promise<EventsResult> {
     // Offline, the day's last list (kept a day after expiry) shows with its mark rather than nothing.
     const options = { allowExpired: true, minutesBeforeFlush: 1440, ...requested };
-    const service = registry.get<EventsReader>('EventsHttpService');
+    // Loaded here, not only by the agenda screen's chunk: the route asks for the day while that
+    // chunk may still be on its way.
+    const service = await registry.load<EventsReader>('EventsHttpService');
     const day = await service.readEvents({ date }, options);
     if (day.events.length > 0) return { date, events: day.events, incomingEvents: [], receivedAt: day.receivedAt, stale: day.stale };
     const coming = await service.readEvents({ date, incoming: true }, options).catch(() => null);

@@ -1,5 +1,6 @@
-import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import LineIcon from './LineIcon.vue';
 import TransportDetail from './TransportDetail.vue';
 import { departureGroups } from './departureGroups';
@@ -41,5 +42,30 @@ describe('transport views', () => {
     const empty = mount(TransportDetail, { props: { data: transformTransportDetail({ schedule: [] }, now) } });
     expect(empty.find('.transport-empty').exists()).toBe(true);
     expect(empty.find('[role=tablist]').exists()).toBe(false);
+  });
+});
+
+describe('station field', () => {
+  it('a field left and focused again before the blur delay keeps its list open', async () => {
+    vi.useFakeTimers();
+    try {
+      const { default: TrainInput } = await import('./TrainInput.vue');
+      const { StationSuggestions } = await import('../train/StationSuggestions');
+      const stations = new StationSuggestions([{ id: '1', name: 'Quiravel-Centre' }] as never);
+      const form = reactive({ value: null, text: 'quiravel' });
+      const wrapper = mount(TrainInput, { props: { form, sens: 'departure', stations }, attachTo: document.body });
+      const field = wrapper.get('input');
+      await field.trigger('focus');
+      await flushPromises();
+      expect(wrapper.get('ul').isVisible()).toBe(true);
+      await field.trigger('blur');
+      await field.trigger('focus');
+      vi.advanceTimersByTime(200);
+      await flushPromises();
+      expect(wrapper.get('ul').isVisible()).toBe(true);
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
