@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { shiftDate, taskTime } from './harness.ts';
+import { median, percentile, shiftDate, taskTime } from './harness.ts';
 
 // The agenda on its festival day (400 events and more) in Chromium with a 4x CPU slow-down on a 390 x 844
 // touch screen, the simulated phone of the test build (dist-test/, `npm run build:test`):
@@ -22,11 +22,6 @@ const CPU_SLOWDOWN = 4;
 const SERVER_DAY = new Date(2030, 4, 1, 10, 0);
 const PHONE_DAY = new Date(2030, 4, 10, 10, 0);
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 if (!existsSync(DIST_TEST)) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { launchChromium, root } from './harness.ts';
+import { launchChromium, percentile, root } from './harness.ts';
 
 // The around-me tab, in Chromium with a 4x CPU slow-down at 390 x 844:
 //  - the tab's tap to the themes over drawn tiles; the JS fetched before the tap and by it (product
@@ -18,7 +18,6 @@ const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? root + 'dist-test';
 const CPU_SLOWDOWN = 4;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.max(0, Math.ceil((p / 100) * values.length) - 1))];
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris' });

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { busyAgainstIdle, shiftDate } from './harness.ts';
+import { busyAgainstIdle, median, percentile, shiftDate } from './harness.ts';
 
 // The five daily-life tiles in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, both
 // clocks on a May morning, the test build (dist-test/, `npm run build:test`) on the simulated phone:
@@ -27,11 +27,6 @@ const SUBSCRIPTIONS = [
   { service: 'swimmingpool', id: 'SP01-0010' },
 ];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function seededPhone(browser: Browser, baseUrl: string): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {

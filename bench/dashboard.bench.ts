@@ -5,7 +5,7 @@ import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { buildApp } from '../server/app.ts';
 import { precompressFolder } from '../build/precompressPlugin.ts';
-import { busyAgainstIdle } from './harness.ts';
+import { busyAgainstIdle, median, percentile } from './harness.ts';
 
 // The dashboard in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, every page served
 // by the demo server (brotli, as a user gets it), cold cache:
@@ -29,11 +29,6 @@ const REFERENCES = ROOT + 'bench/results/references';
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {

@@ -7,7 +7,7 @@ import { allPlaces } from '../server/data/places.ts';
 import { tile, tileOf } from '../server/data/tiles.ts';
 import { getTimetableListState, transformTimetable } from '../src/places/timetableEngine.ts';
 import type { Timetable } from '../src/places/Timetable.ts';
-import { launchChromium, root } from './harness.ts';
+import { launchChromium, percentile, root } from './harness.ts';
 
 // Maps and places, in Chromium with a 4x CPU slow-down at 390 x 844, and the demo's own work:
 //  - the first screen's JS as sent (product build, dist/) with Leaflet absent from it, and Leaflet's chunk gzip size (goal ≤ 100 KB first screen);
@@ -21,7 +21,6 @@ const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? root + 'dist-test';
 const CPU_SLOWDOWN = 4;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.ceil((p / 100) * values.length) - 1)];
 
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'fr-FR', timezoneId: 'Europe/Paris' });

@@ -1,6 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { busyAgainstIdle, launchChromium, root, taskTime } from './harness.ts';
+import { busyAgainstIdle, launchChromium, percentile, root, taskTime } from './harness.ts';
 
 // Trains and relay parks, in Chromium with a 4x CPU slow-down at 390 x 844 (test build, dist-test/):
 //  - station suggestions over 3,000 stations: the index built once when the screen opens, then for
@@ -14,7 +14,6 @@ const DIST_TEST = process.env.TOLV_BENCH_DIST_TEST ?? root + 'dist-test';
 const CPU_SLOWDOWN = 4;
 const tolv = 'window.__tolv';
 const ms = (n: number) => `${n.toFixed(2)} ms`;
-const percentile = (values: number[], p: number) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.max(0, Math.ceil((p / 100) * values.length) - 1))];
 const median = (values: number[]) => percentile(values, 50);
 const home = () => location.hash.startsWith('#/home') && document.body.classList.contains('home') && !document.querySelector('.sim-splash');
 

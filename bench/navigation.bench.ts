@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
+import { percentile } from './harness';
 
 // Frame times of the navigation's slides in Debian's Chromium, on the simulated phone (390x844),
 // with the CPU slowed 4x like a mid-range phone: a popin opening, a step opening and a step closing.
@@ -60,11 +61,6 @@ const MEASURE = `async (what) => {
 /** Records frame intervals and long tasks while `action` runs and the navigation is moving. */
 function measure(page: Page, action: string): Promise<Sample> {
   return page.evaluate(`(${MEASURE})(${JSON.stringify(action)})`) as Promise<Sample>;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
 const app = await buildApp({ staticRoot: TEST_BUILD, seed: 42 });

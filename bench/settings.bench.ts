@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp } from '../server/app.ts';
-import { runBenchPage } from './harness';
+import { median, percentile, runBenchPage } from './harness';
 import type { StoreDumpResult } from './pages/store-dump';
 
 // The settings screens in Chromium with a 4x CPU slow-down on a 390 x 844 touch screen, the
@@ -19,11 +19,6 @@ const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const STORE_BYTES = 4 * 1024 * 1024;
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
-};
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 if (!existsSync(DIST_TEST)) {
